@@ -1,0 +1,6 @@
+import { Root } from './src/app/Root';
+import { keyValueStore } from './src/platform/kv';
+
+export default function App() {
+  return <Root kv={keyValueStore} />;
+}

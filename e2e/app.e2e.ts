@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshotOnFailure,
+  startServer,
+  type TestServer,
+} from './harness';
+
+describe('the app in a browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('loads on the start-up screen and keeps what the store holds across a reload', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await screenshotOnFailure(page, 'startup-persistence', async () => {
+      await page.goto(server.url);
+      await page.getByTestId('first-screen').waitFor();
+      // a first start leads to the landing screen; skipping it ends the first access
+      await page.getByTestId('first-screen').click();
+      await page.getByTestId('landing-skip').click();
+      await page.getByTestId('home-placeholder').waitFor();
+      await page.waitForTimeout(800); // let the throttled write land
+
+      await page.reload();
+      await page.getByTestId('first-screen').click();
+      await page.getByTestId('home-placeholder').waitFor();
+      assert.equal(await page.getByTestId('landing-skip').count(), 0);
+    });
+    await context.close();
+  });
+});

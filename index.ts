@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+// registers the root as "main" for Expo Go and the web; native builds use the app name below
+registerRootComponent(App);

@@ -1,0 +1,95 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { KeyValueStore } from '../platform/types';
+import type { EffectServices } from '../state/effects';
+import { createPersistedStore, type PersistedStore } from '../state/store';
+
+import { startBackgroundWork } from './backgroundWork';
+import { ContextProvider, type PopUpState } from './popupContext';
+import { Route, Router, makeHistory } from './router';
+import { routeTable } from './routes';
+
+export type RootDeps = {
+  kv: KeyValueStore;
+  services?: EffectServices;
+  /** layers that need the store: the soundtrack player, the popup host */
+  soundtrack?: () => ReactNode;
+  popupHost?: (props: { showPopUp: Exclude<PopUpState, false> }) => ReactNode;
+};
+
+export function Root({ kv, services, soundtrack, popupHost }: RootDeps) {
+  const [persisted, setPersisted] = useState<PersistedStore | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    createPersistedStore(kv, services).then((p) => {
+      if (!cancelled) setPersisted(p);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [kv, services]);
+
+  useEffect(() => {
+    if (!persisted) return;
+    // nothing pending may be lost when the app leaves the screen
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void persisted.persistor.flush();
+    });
+    const onHide = () => void persisted.persistor.flush();
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.addEventListener('pagehide', onHide);
+      document.addEventListener('visibilitychange', onHide);
+    }
+    return () => {
+      sub.remove();
+      if (Platform.OS === 'web' && typeof window !== 'undefined') {
+        window.removeEventListener('pagehide', onHide);
+        document.removeEventListener('visibilitychange', onHide);
+      }
+    };
+  }, [persisted]);
+
+  // persistence gate: nothing at all is shown until the stored state is back
+  if (!persisted) return null;
+
+  return (
+    <Provider store={persisted.store}>
+      <Shell soundtrack={soundtrack} popupHost={popupHost} store={persisted} />
+    </Provider>
+  );
+}
+
+function Shell({
+  soundtrack,
+  popupHost,
+  store,
+}: Pick<RootDeps, 'soundtrack' | 'popupHost'> & { store: PersistedStore }) {
+  const [showPopUp, setShowPopUp] = useState<PopUpState>(false);
+  const history = useMemo(() => makeHistory(), []);
+  const context = useMemo(() => ({ showPopUp, setShowPopUp }), [showPopUp]);
+
+  useEffect(() => startBackgroundWork(store.store), [store]);
+
+  return (
+    <View style={styles.fill}>
+      {soundtrack?.()}
+      <ContextProvider.Provider value={context}>
+        <StatusBar hidden />
+        <Router history={history}>
+          {showPopUp !== false && popupHost?.({ showPopUp })}
+          <View style={styles.fill}>
+            {routeTable.map(({ path, screen: Screen }) => (
+              <Route key={path} path={path} render={() => <Screen />} />
+            ))}
+          </View>
+        </Router>
+      </ContextProvider.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

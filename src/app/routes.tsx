@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+
+import { makePlaceholder } from '../ui/PlaceholderScreen';
+
+import { FirstScreen } from './FirstScreen';
+import { LandingPlaceholder } from './LandingPlaceholder';
+import { withFrame, type FramedProps } from './ScreenFrame';
+import { usePopUp } from './popupContext';
+import { useRouterProps } from './router';
+
+export type RouteEntry = { path: string; screen: ComponentType; framed: boolean };
+
+const framed = (screen: ComponentType<FramedProps>) => withFrame(screen);
+const placeholder = (path: string) => framed(makePlaceholder(path));
+
+// every route but the map video is drawn inside the screen frame
+export const routeTable: RouteEntry[] = [
+  { path: '/', screen: framed(FirstScreen), framed: true },
+  { path: '/about', screen: placeholder('/about'), framed: true },
+  { path: '/challenge', screen: placeholder('/challenge'), framed: true },
+  { path: '/configurations', screen: placeholder('/configurations'), framed: true },
+  { path: '/customChar', screen: placeholder('/customChar'), framed: true },
+  { path: '/finalStageScreen', screen: placeholder('/finalStageScreen'), framed: true },
+  { path: '/home', screen: placeholder('/home'), framed: true },
+  { path: '/maps', screen: placeholder('/maps'), framed: true },
+  { path: '/mapVideo', screen: makeUnframed('/mapVideo'), framed: false },
+  { path: '/shareMirvo', screen: placeholder('/shareMirvo'), framed: true },
+  { path: '/signUp', screen: placeholder('/signUp'), framed: true },
+  { path: '/stages', screen: placeholder('/stages'), framed: true },
+  { path: '/tutorial', screen: placeholder('/tutorial'), framed: true },
+  { path: '/landing', screen: framed(LandingPlaceholder), framed: true },
+  { path: '/register', screen: placeholder('/register'), framed: true },
+  { path: '/feedbackDrawing', screen: placeholder('/feedbackDrawing'), framed: true },
+  { path: '/menuDrawing', screen: placeholder('/menuDrawing'), framed: true },
+  { path: '/drawing', screen: placeholder('/drawing'), framed: true },
+  { path: '/charPick', screen: placeholder('/charPick'), framed: true },
+];
+
+function makeUnframed(path: string): ComponentType {
+  const Screen = makePlaceholder(path);
+  // the map video draws itself over the whole screen, without the frame
+  function Unframed() {
+    const routerProps = useRouterProps();
+    const { setShowPopUp } = usePopUp();
+    return <Screen routerProps={routerProps} setShowPopUp={setShowPopUp} />;
+  }
+  return Unframed;
+}

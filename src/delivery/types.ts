@@ -1,0 +1,43 @@
+import type { MaybeLocalized } from '../content/types';
+
+export type JobName =
+  | 'downloadNewSpecs'
+  | 'checkFilesIntegrity'
+  | 'downloadNecessaryFiles'
+  | 'addMapEntries'
+  | 'removeMapEntries'
+  | 'removeUnusedFiles'
+  | 'validateMap';
+
+export type JobRecord = {
+  action: JobName;
+  map?: string;
+  forceUpdate?: boolean;
+  useOSFileExists?: boolean;
+};
+
+export type MapAssetRecord = {
+  version: number;
+  assets: MaybeLocalized<string>[];
+  isDownloaded: boolean;
+  loading: boolean;
+  progress?: number;
+  // the remote manifest may carry more fields; they are kept as given
+  [extra: string]: unknown;
+};
+
+export type FileRecord = { mapsUsingFile: string[]; isDownloaded: boolean };
+
+export type ThreadState = {
+  runNow: boolean;
+  actionsToRun: JobRecord[];
+  last12HoursRun: string | Date | null;
+};
+
+export type AssetsState = {
+  version: number;
+  assetsMode?: string;
+  maps: Record<string, MapAssetRecord>;
+  files: Record<string, FileRecord>;
+  thread: ThreadState;
+};

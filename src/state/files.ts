@@ -1,0 +1,16 @@
+import type { Action } from './actions';
+
+export type FilesState = { sketches: { uri: string }[] };
+
+export const initialFilesState: FilesState = { sketches: [] };
+
+export function filesReducer(state: FilesState = initialFilesState, action: Action): FilesState {
+  switch (action.type) {
+    case 'ADD_NEW_SKETCH':
+      return { sketches: [...state.sketches, { uri: action.payload.uri }] };
+    case 'DELETE_ALL_SKETCHES':
+      return { sketches: [] };
+    default:
+      return state;
+  }
+}
