@@ -8,7 +8,7 @@ export type Settings = {
   logRequests: boolean;
 };
 
-export function loadSettings(env: NodeJS.ProcessEnv): Settings {
+export function loadSettings(env: Record<string, string | undefined>): Settings {
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
