@@ -1,0 +1,22 @@
+// Builds every drawn picture and synthesised sound of the app from the sources in this folder.
+// Packaged files go to assets/, map content to the staging tree media/out/maps/.
+import { buildCharacters } from './characters';
+import { buildIcons } from './icons';
+import { buildIslands } from './islands';
+import { buildScenes } from './scenes';
+import { buildSounds } from './sounds';
+
+export async function buildArt(): Promise<void> {
+  buildScenes();
+  buildIcons();
+  buildCharacters();
+  buildIslands();
+  await buildSounds();
+}
+
+if (require.main === module) {
+  buildArt().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
