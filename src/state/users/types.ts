@@ -1,5 +1,8 @@
 import type { PedagogicalFilter } from '../../content/types';
 
+/** A Date when a rule has just set it; after a restart it is read back as its ISO text. */
+export type DateTime = Date | string;
+
 export type CharRecord = {
   color: number;
   head: string;
@@ -7,12 +10,15 @@ export type CharRecord = {
   legs: string;
   feet: string;
   accessory: string;
-  color_update: number | string;
-  head_update: string;
-  chest_update: string;
-  legs_update: string;
-  feet_update: string;
-  accessory_update: string;
+  // The time stamps are absent after SET_CUSTOM_CHAR, which stores the six outfit fields only.
+  /** 0 until the colour is first set */
+  color_update?: number | DateTime;
+  /** "none" until the slot is first set */
+  head_update?: DateTime;
+  chest_update?: DateTime;
+  legs_update?: DateTime;
+  feet_update?: DateTime;
+  accessory_update?: DateTime;
 };
 
 export type CharPayload = Pick<
@@ -31,6 +37,7 @@ export type Backpack = {
 export type FilteredProgress = {
   currentStage?: number;
   currentStageId?: string;
+  // the allowed challenge records, in map order
   allowedStages?: unknown[];
   stageCount?: number;
 };
@@ -58,8 +65,8 @@ export type UserRecord = {
   uuid: string;
   push_id: string;
   name: string;
-  /** a Date when set by a rule, its ISO text after a restart, or "none" */
-  name_update: string | Date;
+  /** "none" until set at creation */
+  name_update: DateTime;
   idade: number | string;
   char: CharRecord;
   progress: Record<string, ProgressRecord>;

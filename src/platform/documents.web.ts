@@ -1,0 +1,5 @@
+// On the web the documents folder lives in the browser's cache storage; the service worker
+// answers /documents/<relative path> from it, so that address stands for the folder.
+export function documentDirectory(): string {
+  return '/documents';
+}
