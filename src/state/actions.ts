@@ -10,7 +10,14 @@ import type {
 } from '../content/types';
 import type { FileRecord, JobName, JobRecord, MapAssetRecord } from '../delivery/types';
 
-import type { Backpack, CharPayload, CharRecord, ProgressRecord } from './users/types';
+import type {
+  AuthData,
+  Backpack,
+  CharPayload,
+  CharRecord,
+  EnabledFeature,
+  ProgressRecord,
+} from './users/types';
 
 export type LanguageFlag = boolean | string;
 export type SoundSource = number | string | { uri: string };
@@ -26,10 +33,19 @@ export const setSelectedUser = (userId: number | string) =>
 export const setFirstAcess = (bool: boolean) =>
   ({ type: 'SET_FIRST_ACCESS', payload: { bool } }) as const;
 export const checkUUID = () => ({ type: 'CHECK_UUID' }) as const;
-export const checkLoginInfo = () => ({ type: 'CHECK_LOGIN_INFO' }) as const;
+// The two actions below start outside work; the effects middleware adds what it found outside
+// (the signed-in account, the current flags) to the action before the reducers see it.
+export const checkLoginInfo = (): {
+  type: 'CHECK_LOGIN_INFO';
+  payload?: { account?: AuthData | null };
+} => ({ type: 'CHECK_LOGIN_INFO' });
 export const checkIfCharHasNewFields = () => ({ type: 'CHECK_IF_CHAR_HAS_NEW_FIELDS' }) as const;
-export const checkEnabledFeatures = (addThreadAction: (job: JobRecord) => unknown) =>
-  ({ type: 'CHECK_ENABLED_FEATURES', payload: { addThreadAction } }) as const;
+export const checkEnabledFeatures = (
+  addThreadAction: (job: JobRecord) => unknown,
+): {
+  type: 'CHECK_ENABLED_FEATURES';
+  payload: { addThreadAction: (job: JobRecord) => unknown; features?: EnabledFeature[] };
+} => ({ type: 'CHECK_ENABLED_FEATURES', payload: { addThreadAction } });
 export const updateUserProgress = (progress: Record<string, ProgressRecord>) =>
   ({ type: 'UPDATE_USER_PROGRESS', payload: { progress } }) as const;
 export const updateUserBackpack = (userIndex: number | string, backpack: Backpack) =>
