@@ -1,0 +1,223 @@
+// The classic home: the selected profile's mascot, the other profiles, play and the menu buttons.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FramedProps } from '../app/ScreenFrame';
+import { MuteToggle, SoundButton, Sounds } from '../app/sounds';
+import { Strings } from '../app/strings';
+import { useLanguage, useProfile } from '../play/hooks';
+import { playServices } from '../play/playServices';
+import { playTexts } from '../play/playTexts';
+import {
+  addThreadAction,
+  checkEnabledFeatures,
+  checkIfCharHasNewFields,
+  checkLoginInfo,
+  setEnabledFeature,
+  setSelectedUser,
+} from '../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { colors } from '../ui/theme';
+
+import { CharacterRenderer } from './CharacterRenderer';
+import { profileButtons, twelveHourStamp } from './homeRules';
+import { createProfileFrom } from './profiles';
+
+const pictures = {
+  drawing: require('../../assets/Images/Drawing/mirvo.png'),
+  owl: require('../../assets/Images/Tutorial/coruja.png'),
+  backpack: require('../../assets/Images/Maps/mochila.png'),
+  settings: require('../../assets/Images/Maps/settings.png'),
+};
+
+export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const language = useLanguage();
+  const labels = playTexts[language];
+  const profile = useProfile();
+  const users = useAppSelector((s) => s.usersState.users);
+  const selected = useAppSelector((s) => s.usersState.selectedUser);
+  const [drawing] = useState(() => playServices.flag('drawing_grid') === 'true');
+  const grow = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    dispatch(checkLoginInfo());
+    dispatch(checkIfCharHasNewFields());
+    dispatch(checkEnabledFeatures((job) => dispatch(addThreadAction(job))));
+    dispatch(setEnabledFeature('drawing_grid', drawing, twelveHourStamp(new Date())));
+    Animated.timing(grow, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.bounce,
+      useNativeDriver: false,
+    }).start();
+    // the opening steps run once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const buttons = profileButtons(users, selected);
+  const addProfile = () => {
+    const id = createProfileFrom(store.getState(), dispatch);
+    if (id !== null) routerProps.push('/customChar');
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <Animated.View style={[styles.topBar, { transform: [{ scale: grow }] }]}>
+        {drawing ? (
+          <SoundButton
+            source={Sounds.effects.sf8}
+            isNavigation
+            testID="home-drawing"
+            accessibilityLabel={labels.drawing}
+            onPress={() => routerProps.push('/menuDrawing')}
+          >
+            <Image source={pictures.drawing} style={styles.menuIcon} resizeMode="contain" />
+          </SoundButton>
+        ) : (
+          <SoundButton
+            source={Sounds.effects.sf8}
+            isNavigation
+            testID="home-tutorial"
+            accessibilityLabel={labels.tutorial}
+            onPress={() => routerProps.push('/tutorial')}
+          >
+            <Image source={pictures.owl} style={styles.menuIcon} resizeMode="contain" />
+          </SoundButton>
+        )}
+        <SoundButton
+          source={Sounds.effects.sf8}
+          isNavigation
+          testID="home-backpack"
+          accessibilityLabel={labels.backpack}
+          onPress={() => routerProps.push('/customChar')}
+        >
+          <Image source={pictures.backpack} style={styles.menuIcon} resizeMode="contain" />
+        </SoundButton>
+        <SoundButton
+          source={Sounds.effects.sf8}
+          testID="home-settings"
+          accessibilityLabel={labels.settings}
+          onPress={() =>
+            setShowPopUp({
+              type: 'ParentalLock',
+              closeOnRightAnswer: true,
+              onRightAnswer: () => routerProps.push('/configurations'),
+            })
+          }
+        >
+          <Image source={pictures.settings} style={styles.menuIcon} resizeMode="contain" />
+        </SoundButton>
+      </Animated.View>
+
+      <View style={styles.profileArea}>
+        <CharacterRenderer
+          user={profile}
+          position="happy"
+          style={styles.mascot}
+          testID="home-mascot"
+        />
+        <Text style={styles.name} testID="home-name">
+          {profile?.name ?? ''}
+        </Text>
+      </View>
+
+      <View style={styles.others}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.id}
+            testID={`home-profile-${b.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={b.name}
+            onPress={() => dispatch(setSelectedUser(b.id))}
+            style={[styles.other, b.height === 'low' && styles.low]}
+          >
+            <View style={[styles.base, { backgroundColor: b.tint }]}>
+              <CharacterRenderer
+                user={users[String(b.id)]}
+                position="fine"
+                style={styles.small}
+                testID={`home-profile-mascot-${b.id}`}
+              />
+            </View>
+            <Text style={styles.otherName}>{b.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={styles.bottomBar}>
+        <MuteToggle />
+        <SoundButton
+          source={Sounds.effects.sf6}
+          isNavigation
+          testID="home-play"
+          accessibilityLabel={Strings[language].home.play}
+          style={styles.play}
+          onPress={() => routerProps.push('/maps')}
+        >
+          <Text style={styles.playText}>{Strings[language].home.play}</Text>
+        </SoundButton>
+        <Pressable
+          testID="home-add-profile"
+          accessibilityRole="button"
+          accessibilityLabel={labels.addProfile}
+          onPress={addProfile}
+          style={styles.add}
+        >
+          <Text style={styles.addText}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'space-between' },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, padding: 12 },
+  menuIcon: { width: 68, height: 68 },
+  profileArea: { alignItems: 'center' },
+  mascot: { width: 200, height: 280 },
+  name: { color: colors.ink, fontSize: 26, fontWeight: '700' },
+  others: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-start',
+    minHeight: 130,
+    paddingHorizontal: 12,
+  },
+  other: { alignItems: 'center' },
+  low: { marginTop: 30 },
+  base: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  small: { width: 70, height: 80 },
+  otherName: { color: colors.ink, fontSize: 14, fontWeight: '600' },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 16,
+  },
+  play: {
+    backgroundColor: colors.sun,
+    borderRadius: 40,
+    paddingHorizontal: 48,
+    paddingVertical: 18,
+  },
+  playText: { color: colors.ink, fontSize: 34, fontWeight: '700' },
+  add: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: colors.purple, fontSize: 40, fontWeight: '700' },
+});

@@ -1,0 +1,436 @@
+// The challenge screen: plays a map's stages one after the other on the same screen.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { FramedProps } from '../app/ScreenFrame';
+import { ModalOverlay } from '../app/popups/ModalOverlay';
+import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../app/sounds';
+import { contentLang } from '../app/strings';
+import { CharacterRenderer } from '../characters/CharacterRenderer';
+import { getFile, getReward } from '../content/files';
+import { checkHasPedagogicalFilter, getChallenges } from '../content/filter';
+import { MirvoImage } from '../content/mirvoImage';
+import type { ContentEntry, RewardItem } from '../content/types';
+import type { SoundAsset } from '../platform/types';
+import { addItem, checkUUID, setStages } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { colors } from '../ui/theme';
+
+import { VideoStoryPlayer } from './VideoStoryPlayer';
+import { ChoiceBoard } from './boards/ChoiceBoard';
+import { DragBoard } from './boards/DragBoard';
+import { pictureFor } from './boards/common';
+import { useLanguage, useProfile, useSoundSlot } from './hooks';
+import { playServices } from './playServices';
+import { playTexts } from './playTexts';
+import { pickReward, recordsProgress } from './rewardRule';
+import { reachedStage } from './stagesRules';
+
+const pictures = {
+  back: require('../../assets/Images/voltar.png'),
+  owl: require('../../assets/Images/Challenges/coruja.png'),
+  backpack: require('../../assets/Images/Challenges/mochila.png'),
+  cloud: require('../../assets/Images/RewardOverlay/18_IconeNuvem.png'),
+  next: require('../../assets/Images/RewardOverlay/avanca.png'),
+  overlayBackpack: require('../../assets/Images/RewardOverlay/Mochila1.png'),
+};
+
+const NO_CONTENT: ContentEntry[] = [];
+
+/** After a right answer the mascot rises and sinks; the screen moves on at this time. */
+export const CHEER_MS = 1100;
+/** Pause before the next stage's board is built. */
+export const NEXT_STAGE_MS = 500;
+
+function pickPraiseFor(language: 'pt_BR' | 'en_US'): SoundAsset | null {
+  const lines = Sounds[language].feedbackComs;
+  return lines[Math.floor(Math.random() * lines.length)] ?? null;
+}
+
+export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
+  const dispatch = useAppDispatch();
+  const language = useLanguage();
+  const labels = playTexts[language];
+  const key = contentLang(language);
+  const profile = useProfile();
+  const catalogue = useAppSelector((s) => s.challengesDataState);
+  const params = routerProps.fowardProps ?? {};
+  const mapName = String(params.mapName ?? '');
+  const map = catalogue.maps[mapName];
+  const filter = profile?.pedagogicalFilter;
+  const stages = map ? getChallenges(map.challenges, filter) : [];
+  const filterActive = checkHasPedagogicalFilter(filter);
+  const reached = reachedStage(profile?.progress?.[mapName], filterActive);
+  const { height: H, width: W } = useWindowDimensions();
+
+  const [stageIndex, setStageIndex] = useState(() => Math.max(0, Number(params.stageNumber) - 1));
+  const [answered, setAnswered] = useState(false);
+  const [praise, setPraise] = useState<SoundAsset | null>(() => pickPraiseFor(language));
+  const [wonItem, setWonItem] = useState<RewardItem | null>(null);
+  const [boardArea, setBoardArea] = useState(0);
+  const wrongCount = useRef(0);
+  const [openedAt] = useState(() => new Date());
+  const startTime = useRef(openedAt);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const mascot = useState(() => new Animated.Value(H + 220))[0];
+  const shake = useState(() => new Animated.Value(0))[0];
+  const voice = useSoundSlot();
+  const praiseSound = useSoundSlot();
+  const sounds = {
+    sf2: useSoundSlot(),
+    sf4: useSoundSlot(),
+    sf5: useSoundSlot(),
+    sf9: useSoundSlot(),
+  };
+
+  const challenge = stages[stageIndex];
+  const stageNumber = stageIndex + 1;
+  const lastStage = stageIndex === stages.length - 1;
+  const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // each stage starts afresh: wrong count, start time, praise and a new board
+  const startStage = (index: number) => {
+    setAnswered(false);
+    startTime.current = new Date();
+    wrongCount.current = 0;
+    setPraise(pickPraiseFor(language));
+    setStageIndex(index);
+  };
+
+  const voiceSource = challenge?.sound ? (getFile(challenge.sound[key]) as SoundAsset) : null;
+
+  const finalScreen = () => routerProps.push('/finalStageScreen', { mapName });
+  const advance = () => {
+    if (lastStage) finalScreen();
+    else later(NEXT_STAGE_MS, () => startStage(stageIndex + 1));
+  };
+  const sameChallenge = (n: number) => () =>
+    routerProps.replace('/challenge', { ...params, stageNumber: n });
+
+  const wrong = () => {
+    sounds.sf5.replay();
+    wrongCount.current += 1;
+    const step = (toValue: number, duration: number) =>
+      Animated.timing(shake, { toValue, duration, easing: Easing.bounce, useNativeDriver: false });
+    Animated.sequence([0, 1, 2].flatMap(() => [step(1, 12), step(-1, 24), step(0, 12)])).start();
+  };
+
+  const cheer = () => {
+    Animated.timing(mascot, {
+      toValue: H / 4,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    later(700, () =>
+      Animated.timing(mascot, {
+        toValue: H + 220,
+        duration: 700,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }).start(),
+    );
+    later(CHEER_MS, advance);
+  };
+
+  const solved = (byBoard: boolean) => {
+    if (!challenge || !map) return;
+    setAnswered(byBoard);
+    const reachedBefore = reached;
+    dispatch(checkUUID());
+    playServices.logCompletedChallenge({
+      challenge_number: stageIndex,
+      challenge_id: challenge.id,
+      map_name: mapName,
+      challenge_title: challenge.title?.pt ?? '',
+      errors: wrongCount.current,
+      start: startTime.current,
+      end: new Date(),
+      name: profile?.name ?? '',
+      uuid: profile?.uuid ?? '',
+    });
+    if (byBoard) praiseSound.replay();
+    const item = pickReward(stageNumber, reachedBefore, map.rewards, profile?.backpack);
+    if (item) {
+      setWonItem(item);
+      sounds.sf9.replay();
+    } else if (byBoard) {
+      cheer();
+    } else {
+      advance();
+    }
+    if (recordsProgress(stageNumber, reachedBefore)) {
+      dispatch(setStages(stageNumber, mapName, filterActive, stages));
+    }
+  };
+
+  // the item is in the backpack from the moment the overlay shows it
+  useEffect(() => {
+    if (wonItem?.id && wonItem.type) dispatch(addItem(wonItem.id, wonItem.type));
+  }, [wonItem, dispatch]);
+
+  const openInfo = () => {
+    if (!challenge) return;
+    setShowPopUp({
+      type: 'PedagogicalContent',
+      customData: {
+        content: {
+          abilities: challenge.abilities,
+          age_ranges: challenge.age_ranges,
+          abilitiesData: catalogue.abilities,
+          ageRangeData: catalogue.age_range,
+        },
+        language,
+        currentUser: profile,
+      },
+    });
+  };
+
+  const boardSide = Math.min(H >= 2 * W ? W : H / 2, boardArea || H) - 20;
+  const boardProps = challenge
+    ? {
+        content: challenge.content ?? NO_CONTENT,
+        template: challenge.template,
+        background: challenge.background,
+        language,
+        mapName,
+        stageNumber,
+        reportWrong: () => wrong(),
+        reportSolved: () => solved(true),
+      }
+    : null;
+
+  return (
+    <View style={styles.screen} testID="challenge-screen">
+      <OneShotSound source={Sounds.effects.sf2} onLoad={sounds.sf2.onLoad} />
+      <OneShotSound source={Sounds.effects.sf4} onLoad={sounds.sf4.onLoad} />
+      <OneShotSound source={Sounds.effects.sf5} onLoad={sounds.sf5.onLoad} />
+      <OneShotSound source={Sounds.effects.sf9} onLoad={sounds.sf9.onLoad} />
+      <OneShotSound source={praise} onLoad={praiseSound.onLoad} />
+      <OneShotSound
+        source={voiceSource}
+        onLoad={(h) => {
+          voice.onLoad(h);
+          h?.replay();
+        }}
+      />
+
+      <View style={styles.topBar}>
+        <SoundButton
+          source={Sounds.effects.sf7}
+          isNavigation
+          testID="challenge-back"
+          accessibilityLabel={labels.back}
+          onPress={() => routerProps.goBack()}
+        >
+          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
+        </SoundButton>
+        <Pressable
+          testID="challenge-owl"
+          accessibilityRole="button"
+          accessibilityLabel={labels.info}
+          onPress={openInfo}
+        >
+          <Image source={pictures.owl} style={styles.topIcon} resizeMode="contain" />
+        </Pressable>
+        <View style={styles.topIcon} />
+      </View>
+
+      <View style={styles.header}>
+        <Pressable
+          testID="challenge-title"
+          accessibilityRole="button"
+          accessibilityLabel={challenge?.title?.[key] ?? ''}
+          onPress={() => voice.replay()}
+          style={styles.titleBox}
+        >
+          <Text style={styles.title}>{challenge?.title?.[key] ?? ''}</Text>
+        </Pressable>
+        <Pressable
+          testID="challenge-info"
+          accessibilityRole="button"
+          accessibilityLabel={labels.info}
+          onPress={openInfo}
+          style={styles.info}
+        >
+          <Text style={styles.infoText}>i</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.boardArea} onLayout={(e) => setBoardArea(e.nativeEvent.layout.height)}>
+        {/* eslint-disable-next-line react-hooks/refs -- the board's callbacks run on events only */}
+        {boardProps && challenge.type !== 'video_stories' && boardSide > 0 ? (
+          <Animated.View
+            key={stageIndex}
+            style={{
+              width: boardSide,
+              height: boardSide,
+              transform: [
+                {
+                  rotate: shake.interpolate({
+                    inputRange: [-1, 1],
+                    outputRange: ['-0.1rad', '0.1rad'],
+                  }),
+                },
+              ],
+            }}
+          >
+            {challenge.type === 'drag_and_drop' ? (
+              <DragBoard {...boardProps} playRightSound={() => sounds.sf2.replay()} />
+            ) : (
+              <ChoiceBoard
+                {...boardProps}
+                kind={challenge.type === 'any_right' ? 'any_right' : 'choose'}
+                playRightSound={() => sounds.sf4.replay()}
+              />
+            )}
+          </Animated.View>
+        ) : null}
+      </View>
+
+      <View style={styles.bottomBar}>
+        <MuteToggle />
+        <SoundButton
+          source={Sounds.effects.sf8}
+          isNavigation
+          testID="challenge-backpack"
+          accessibilityLabel={labels.backpack}
+          onPress={() =>
+            routerProps.replace('/customChar', {
+              onReturn: sameChallenge(answered ? stageNumber + 1 : stageNumber),
+            })
+          }
+        >
+          <Image source={pictures.backpack} style={styles.bottomIcon} resizeMode="contain" />
+        </SoundButton>
+      </View>
+
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.mascot, { transform: [{ translateY: mascot }] }]}
+      >
+        <CharacterRenderer
+          user={profile}
+          position="happy"
+          style={styles.mascotBox}
+          testID="cheering-mascot"
+        />
+      </Animated.View>
+
+      {challenge?.type === 'video_stories' ? (
+        <VideoStoryPlayer
+          key={stageIndex}
+          source={pictureFor(challenge.background, language)}
+          skipLabel={labels.skip}
+          onSolved={() => solved(false)}
+        />
+      ) : null}
+
+      <ModalOverlay visible={wonItem !== null} closeOnTouchOutside={false} testID="new-item">
+        {wonItem ? (
+          <View style={styles.panel}>
+            <Text style={styles.newItem}>{labels.newItem}</Text>
+            <View style={styles.itemStage}>
+              <Image source={pictures.cloud} style={styles.cloud} resizeMode="contain" />
+              <Image source={MirvoImage.body.happy} style={styles.itemLayer} resizeMode="contain" />
+              <Image
+                source={getReward(wonItem.id, catalogue.maps, 'happy') as never}
+                style={styles.itemLayer}
+                resizeMode="contain"
+              />
+            </View>
+            <View style={styles.overlayButtons}>
+              <SoundButton
+                source={Sounds.effects.sf6}
+                testID="new-item-next"
+                accessibilityLabel={labels.next}
+                onPress={() => {
+                  setWonItem(null);
+                  advance();
+                }}
+              >
+                <Image source={pictures.next} style={styles.overlayIcon} resizeMode="contain" />
+              </SoundButton>
+              <SoundButton
+                source={Sounds.effects.sf8}
+                isNavigation
+                testID="new-item-backpack"
+                accessibilityLabel={labels.backpack}
+                onPress={() => {
+                  setWonItem(null);
+                  routerProps.push('/customChar', {
+                    onReturn: lastStage ? finalScreen : sameChallenge(stageNumber + 1),
+                  });
+                }}
+              >
+                <Image
+                  source={pictures.overlayBackpack}
+                  style={styles.overlayIcon}
+                  resizeMode="contain"
+                />
+              </SoundButton>
+            </View>
+          </View>
+        ) : null}
+      </ModalOverlay>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  topIcon: { width: 64, height: 64 },
+  header: { marginHorizontal: 16 },
+  titleBox: { backgroundColor: colors.white, borderRadius: 20, padding: 14 },
+  title: { color: colors.ink, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  info: {
+    position: 'absolute',
+    right: -6,
+    bottom: -14,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.skyDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoText: { color: colors.white, fontWeight: '700', fontSize: 18 },
+  boardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+  },
+  bottomIcon: { width: 72, height: 72 },
+  mascot: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  mascotBox: { width: 200, height: 300 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    padding: 20,
+    alignItems: 'center',
+    width: 320,
+  },
+  newItem: { color: colors.purple, fontSize: 30, fontWeight: '700' },
+  itemStage: { width: 240, height: 240, alignItems: 'center', justifyContent: 'center' },
+  cloud: { position: 'absolute', width: 240, height: 240 },
+  itemLayer: { position: 'absolute', width: 200, height: 200 },
+  overlayButtons: { flexDirection: 'row', gap: 24 },
+  overlayIcon: { width: 80, height: 80 },
+});

@@ -1,0 +1,279 @@
+// The final stage screen: the map's outfit, the mascot wearing it, and where to go next.
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FramedProps } from '../app/ScreenFrame';
+import { OneShotSound, SoundButton, Sounds } from '../app/sounds';
+import { contentLang, Strings } from '../app/strings';
+import { CharacterRenderer } from '../characters/CharacterRenderer';
+import { getFile, type PictureSource } from '../content/files';
+import { isMapFinished, mapsRecommendations, MapStatusModel } from '../content/mapStatus';
+import { addBackpackSet } from '../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { pulseLoop } from '../ui/animations';
+import { colors } from '../ui/theme';
+
+import { nextMapName, previewCharacter, recommendationIconPath } from './finalStageRules';
+import { useLanguage, useProfile } from './hooks';
+import { downloadActions } from './mapsRules';
+import { playServices } from './playServices';
+import { playTexts } from './playTexts';
+
+const pictures = {
+  back: require('../../assets/Images/voltar.png'),
+  skip: require('../../assets/Icons/skip_video.png'),
+  backpack: require('../../assets/Images/Stages/Mochila1.png'),
+};
+
+const explanation = {
+  pt: require('../../assets/Sounds/finalStageScreen/pt/explanation.mp3'),
+  en: require('../../assets/Sounds/finalStageScreen/en/explanation.mp3'),
+};
+
+export function FinalStageScreen(props: FramedProps) {
+  const recommend = playServices.flag('final_stage_screen_recommendation') === 'true';
+  return <FinalStageBody {...props} recommend={recommend} />;
+}
+
+function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: boolean }) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const language = useLanguage();
+  const key = contentLang(language);
+  const labels = playTexts[language];
+  const texts = Strings[language].finalStageScreen;
+  const profile = useProfile();
+  const maps = useAppSelector((s) => s.challengesDataState.maps);
+  const mapName = String(routerProps.fowardProps?.mapName ?? '');
+  const map = maps[mapName];
+  const preview = previewCharacter(profile, map);
+  const pulse = useState(() => new Animated.Value(1))[0];
+  const [picks, setPicks] = useState<(MapStatusModel | undefined)[] | null>(null);
+  const newHome = playServices.flag('new_home_screen') === 'true';
+
+  useEffect(() => {
+    if (map) dispatch(addBackpackSet(map.rewardsEndMap.map(({ type, id }) => ({ type, id }))));
+    playServices.logEndMap(mapName);
+    const loop = pulseLoop(pulse, recommend ? 3000 : 1150, 1.15, 0.85, 'linear');
+    return () => loop.stop();
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!recommend) return;
+    let live = true;
+    const state = store.getState();
+    const user = profile;
+    const candidates = Object.keys(state.assetsState.maps)
+      .filter((name) => name !== mapName)
+      .map((name) => {
+        const record = state.challengesDataState.maps[name];
+        const progress = user?.progress?.[name];
+        return new MapStatusModel({
+          name,
+          downloaded: state.assetsState.maps[name]?.isDownloaded === true,
+          finished:
+            record && progress ? isMapFinished(record, progress, user?.pedagogicalFilter) : false,
+        });
+      });
+    const chosen = mapsRecommendations(candidates);
+    void Promise.all(
+      chosen.map(async (pick) => {
+        if (!pick) return undefined;
+        const exists = await playServices
+          .fileExists(recommendationIconPath(pick.name, true))
+          .catch(() => false);
+        pick.icon = getFile(recommendationIconPath(pick.name, exists));
+        return pick;
+      }),
+    ).then((done) => {
+      if (live) setPicks(done);
+    });
+    return () => {
+      live = false;
+    };
+    // worked out once, after opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recommend]);
+
+  const openBackpack = () =>
+    routerProps.push('/customChar', { onReturn: () => routerProps.go(-4) });
+
+  const choose = (pick: MapStatusModel) => {
+    routerProps.go(-4);
+    if (newHome) routerProps.replace('/home', { mapToScroll: pick.name });
+    else routerProps.push('/maps', { mapToScroll: pick.name });
+    if (pick.downloaded) {
+      routerProps.push('/stages', {
+        mapName: pick.name,
+        mapText: maps[pick.name]?.config?.name?.[key] ?? pick.name,
+      });
+    } else {
+      const record = store.getState().assetsState.maps[pick.name];
+      downloadActions(record, pick.name).forEach(dispatch);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="final-screen">
+      {recommend ? (
+        <OneShotSound source={explanation[key]} onLoad={(h) => h?.replay()} />
+      ) : (
+        <>
+          <OneShotSound source={Sounds.effects.sf10} onLoad={(h) => h?.replay()} />
+          <OneShotSound source={Sounds[language].feedbackSkin} onLoad={(h) => h?.replay()} />
+        </>
+      )}
+      <View style={styles.topBar}>
+        <SoundButton
+          source={Sounds.effects.sf7}
+          isNavigation
+          testID="final-back"
+          accessibilityLabel={labels.back}
+          onPress={() => routerProps.go(-3)}
+        >
+          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
+        </SoundButton>
+        {recommend ? null : (
+          <SoundButton
+            source={Sounds.effects.sf7}
+            isNavigation
+            testID="final-skip"
+            accessibilityLabel={labels.skip}
+            onPress={() => {
+              if (newHome) routerProps.go(-3);
+              else routerProps.replace('/maps', { mapToScroll: nextMapName(maps, mapName) });
+            }}
+          >
+            <Image source={pictures.skip} style={styles.topIcon} resizeMode="contain" />
+          </SoundButton>
+        )}
+      </View>
+
+      <View style={styles.panel}>
+        {map ? (
+          <Image
+            source={getFile(map.config.icon) as never}
+            style={styles.island}
+            resizeMode="contain"
+          />
+        ) : null}
+        <CharacterRenderer
+          user={preview}
+          position="happy"
+          style={styles.mascot}
+          testID="final-mascot"
+        />
+        {recommend ? (
+          <View style={styles.texts}>
+            <Words text={texts.title} gap={15} style={styles.titleText} />
+            <Words text={texts.subtitle} gap={8} style={styles.subText} />
+            <Words text={texts.subtitle2} gap={8} style={styles.subText} />
+          </View>
+        ) : null}
+      </View>
+
+      {recommend ? (
+        <View style={styles.exploreBar}>
+          <Recommendation pick={picks?.[0]} mirrored={false} onPress={choose} />
+          <View style={styles.exploreTexts}>
+            <Words text={texts.explore} gap={15} style={styles.titleText} />
+            <Words text={texts.explore2} gap={8} style={styles.subText} />
+          </View>
+          <Recommendation pick={picks?.[1]} mirrored onPress={choose} />
+        </View>
+      ) : null}
+
+      <Animated.View style={[styles.backpack, { transform: [{ scale: pulse }] }]}>
+        <SoundButton
+          source={Sounds.effects.sf8}
+          isNavigation
+          testID="final-backpack"
+          accessibilityLabel={labels.backpack}
+          onPress={openBackpack}
+        >
+          <Image source={pictures.backpack} style={styles.backpackIcon} resizeMode="contain" />
+        </SoundButton>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Words({ text, gap, style }: { text: string; gap: number; style: object }) {
+  return (
+    <View style={[styles.words, { columnGap: gap }]}>
+      {text.split(/\s+/).map((word, i) => (
+        <Text key={i} style={style}>
+          {word}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Recommendation({
+  pick,
+  mirrored,
+  onPress,
+}: {
+  pick: MapStatusModel | undefined;
+  mirrored: boolean;
+  onPress: (pick: MapStatusModel) => void;
+}) {
+  const swing = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const loop = pulseLoop(swing, 3000, mirrored ? 8 : -8, mirrored ? -8 : 8, 'ease');
+    return () => loop.stop();
+  }, [swing, mirrored]);
+  if (!pick) return <View style={styles.recommendation} />;
+  return (
+    <Pressable
+      testID={`final-recommendation-${pick.name}`}
+      accessibilityRole="button"
+      accessibilityLabel={pick.name}
+      onPress={() => onPress(pick)}
+      style={styles.recommendation}
+    >
+      <Animated.Image
+        source={pick.icon as PictureSource as never}
+        resizeMode="contain"
+        style={[
+          styles.fill,
+          {
+            transform: [
+              {
+                rotate: swing.interpolate({ inputRange: [-8, 8], outputRange: ['-8deg', '8deg'] }),
+              },
+            ],
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'space-between' },
+  fill: { width: '100%', height: '100%' },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  topIcon: { width: 64, height: 64 },
+  panel: { alignItems: 'center', justifyContent: 'center', flex: 1 },
+  island: { position: 'absolute', width: 300, height: 260 },
+  mascot: { width: 200, height: 300 },
+  texts: { alignItems: 'center' },
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  titleText: { color: colors.white, fontSize: 34, fontWeight: '700' },
+  subText: { color: colors.white, fontSize: 22, fontWeight: '600' },
+  exploreBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(43, 35, 80, 0.45)',
+    paddingVertical: 8,
+  },
+  exploreTexts: { alignItems: 'center', flex: 1 },
+  recommendation: { width: 110, height: 100 },
+  backpack: { alignSelf: 'center', padding: 12 },
+  backpackIcon: { width: 84, height: 84 },
+});

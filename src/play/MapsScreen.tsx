@@ -1,0 +1,428 @@
+// The maps screen: a carousel of islands, one in the middle at a time.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { FramedProps } from '../app/ScreenFrame';
+import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../app/sounds';
+import { Strings, contentLang } from '../app/strings';
+import { getFile } from '../content/files';
+import { addThreadAction, checkEnabledFeatures } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { pulseLoop } from '../ui/animations';
+import { colors } from '../ui/theme';
+
+import { useLanguage, useProfile, useSoundSlot } from './hooks';
+import {
+  buildIslandList,
+  downloadActions,
+  isIsland,
+  islandIndexOf,
+  islandOverlay,
+  islandPicture,
+  islandTap,
+  offsetOfIsland,
+  removeActions,
+  selectedIndexAt,
+  showsRemove,
+  type Island,
+} from './mapsRules';
+import { playTexts } from './playTexts';
+
+const pictures = {
+  back: require('../../assets/Images/voltar.png'),
+  filter: require('../../assets/Icons/filter.png'),
+  backpack: require('../../assets/Images/Maps/mochila.png'),
+  settings: require('../../assets/Images/Maps/settings.png'),
+  download: require('../../assets/Icons/download.png'),
+  check: require('../../assets/Icons/check.png'),
+  trash: require('../../assets/Icons/trash.png'),
+  comingSoon: require('../../assets/Icons/default_map.png'),
+};
+
+export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
+  const dispatch = useAppDispatch();
+  const language = useLanguage();
+  const labels = playTexts[language];
+  const profile = useProfile();
+  const assetMaps = useAppSelector((s) => s.assetsState.maps);
+  const maps = useAppSelector((s) => s.challengesDataState.maps);
+  const { width: W, height: H } = useWindowDimensions();
+  const large = H / W <= 1.7;
+  const scroller = useRef<ScrollView>(null);
+  const [selected, setSelected] = useState(1);
+  const pageSound = useSoundSlot();
+
+  const list = buildIslandList({
+    assetMaps,
+    maps,
+    languageKey: contentLang(language),
+    progress: profile?.progress ?? {},
+    filter: profile?.pedagogicalFilter,
+    comingText: Strings[language].maps.coming,
+    comingIcon: pictures.comingSoon,
+    fileOf: (path) => getFile(path),
+  });
+  const islands = list.filter(isIsland);
+
+  const target = routerProps.fowardProps?.mapToScroll;
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: 0, animated: false });
+    dispatch(checkEnabledFeatures((job) => dispatch(addThreadAction(job))));
+    const index = islandIndexOf(list, target);
+    if (index === null) return;
+    const timer = setTimeout(
+      () => scroller.current?.scrollTo({ x: offsetOfIsland(index, W), animated: true }),
+      400,
+    );
+    return () => clearTimeout(timer);
+    // one opening: the map to bring forward is the one given on arrival
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = selectedIndexAt(e.nativeEvent.contentOffset.x, W);
+    if (index !== selected) {
+      setSelected(index);
+      pageSound.replay();
+    }
+  };
+
+  const tap = (island: Island, index: number) => {
+    const action = islandTap(island, index === selected);
+    if (action === 'scroll') {
+      scroller.current?.scrollTo({ x: offsetOfIsland(index, W), animated: true });
+    } else if (action === 'open' && island.kind === 'map') {
+      routerProps.push('/stages', { mapName: island.name, mapText: island.text });
+    }
+  };
+
+  const download = (name: string) => downloadActions(assetMaps[name], name).forEach(dispatch);
+  const remove = (name: string) =>
+    setShowPopUp({
+      type: 'ParentalLock',
+      closeOnRightAnswer: true,
+      onRightAnswer: () => removeActions(assetMaps[name], name).forEach(dispatch),
+    });
+
+  const islandSize = W / 3;
+  const islandHeight = islandSize + (large ? 0 : 25);
+
+  return (
+    <View style={styles.screen} testID="maps-screen">
+      <OneShotSound source={Sounds.effects.sf11} onLoad={pageSound.onLoad} />
+      <View style={styles.topBar}>
+        <SoundButton
+          source={Sounds.effects.sf7}
+          isNavigation
+          testID="maps-back"
+          accessibilityLabel={labels.back}
+          onPress={() => routerProps.goBack()}
+        >
+          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
+        </SoundButton>
+        <SoundButton
+          source={Sounds.effects.sf7}
+          testID="maps-filter"
+          accessibilityLabel={labels.filter}
+          style={styles.filterButton}
+          onPress={() =>
+            setShowPopUp({
+              type: 'ParentalLock',
+              onRightAnswer: () => setShowPopUp({ type: 'PedagogicalPopUp' }),
+            })
+          }
+        >
+          <Image source={pictures.filter} style={styles.filterIcon} resizeMode="contain" />
+        </SoundButton>
+      </View>
+
+      <View style={styles.carouselArea}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          snapToInterval={W / 3}
+          decelerationRate={0.98}
+          disableIntervalMomentum
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentContainerStyle={{ paddingTop: large ? W / 5 : W / 4, alignItems: 'flex-end' }}
+          testID="maps-carousel"
+        >
+          {list.map((entry, index) =>
+            entry.kind === 'spacer' ? (
+              <View key={entry.id} style={{ width: islandSize, height: islandHeight }} />
+            ) : (
+              <IslandView
+                key={entry.kind === 'map' ? entry.name : 'coming-soon'}
+                island={entry}
+                selected={index === selected}
+                size={islandSize}
+                height={islandHeight}
+                lift={large ? W / 5 : W / 4}
+                labels={labels}
+                onPress={() => tap(entry, index)}
+                onDownload={download}
+                onRemove={remove}
+              />
+            ),
+          )}
+        </ScrollView>
+        <View style={styles.dots}>
+          {islands.map((island, i) => (
+            <View
+              key={i}
+              testID={`maps-dot-${i + 1}`}
+              style={[styles.dot, i + 1 === selected && styles.dotOn]}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.bottomBar}>
+        <MuteToggle />
+        <SoundButton
+          source={Sounds.effects.sf8}
+          isNavigation
+          testID="maps-backpack"
+          accessibilityLabel={labels.backpack}
+          onPress={() => routerProps.push('/customChar')}
+        >
+          <Image source={pictures.backpack} style={styles.bottomIcon} resizeMode="contain" />
+        </SoundButton>
+        <SoundButton
+          source={Sounds.effects.sf8}
+          testID="maps-settings"
+          accessibilityLabel={labels.settings}
+          onPress={() =>
+            setShowPopUp({
+              type: 'ParentalLock',
+              closeOnRightAnswer: true,
+              onRightAnswer: () => routerProps.push('/configurations'),
+            })
+          }
+        >
+          <Image source={pictures.settings} style={styles.bottomIcon} resizeMode="contain" />
+        </SoundButton>
+      </View>
+    </View>
+  );
+}
+
+function IslandView({
+  island,
+  selected,
+  size,
+  height,
+  lift,
+  labels,
+  onPress,
+  onDownload,
+  onRemove,
+}: {
+  island: Island;
+  selected: boolean;
+  size: number;
+  height: number;
+  lift: number;
+  labels: (typeof playTexts)['en_US'];
+  onPress: () => void;
+  onDownload: (name: string) => void;
+  onRemove: (name: string) => void;
+}) {
+  const scale = useState(() => new Animated.Value(selected ? 1.8 : 0.85))[0];
+  const rise = useState(() => new Animated.Value(selected ? -lift : 0))[0];
+  const motion = useState(() => new Animated.Value(0))[0];
+  const bar = useState(() => new Animated.Value(0))[0];
+  const [retry, setRetry] = useState(0);
+  const progress = island.kind === 'map' ? island.progress : 0;
+
+  useEffect(() => {
+    const grow = Animated.parallel([
+      Animated.timing(scale, {
+        toValue: selected ? 1.8 : 0.85,
+        duration: 150,
+        useNativeDriver: false,
+      }),
+      Animated.timing(rise, {
+        toValue: selected ? -lift : 0,
+        duration: 300,
+        useNativeDriver: false,
+      }),
+    ]);
+    grow.start();
+    // the selected island breathes; the others swing together
+    motion.setValue(selected ? 1 : 0);
+    const loop = selected
+      ? pulseLoop(motion, 1700, 0.95, 1, 'sine')
+      : pulseLoop(motion, 2500, -8, 8, 'bounce');
+    return () => {
+      grow.stop();
+      loop.stop();
+    };
+  }, [selected, lift, scale, rise, motion]);
+
+  useEffect(() => {
+    Animated.timing(bar, { toValue: progress, duration: 100, useNativeDriver: false }).start();
+  }, [progress, bar]);
+
+  const pictureTransform = selected
+    ? [{ scale: motion }]
+    : [
+        {
+          rotate: motion.interpolate({ inputRange: [-8, 8], outputRange: ['-8deg', '8deg'] }),
+        },
+      ];
+  const overlay = islandOverlay(island);
+  const name = island.kind === 'map' ? island.name : 'coming-soon';
+
+  return (
+    <View style={{ width: size, height }}>
+      <Animated.View
+        style={[
+          styles.island,
+          { width: size, height, transform: [{ translateY: rise }, { scale }] },
+        ]}
+      >
+        <Pressable
+          testID={`island-${name}`}
+          accessibilityRole="button"
+          accessibilityLabel={island.text.replace('\n', ' ')}
+          accessibilityState={{ selected }}
+          onPress={onPress}
+          style={styles.fill}
+        >
+          <Animated.View style={[styles.fill, { transform: pictureTransform }]}>
+            <Image
+              key={retry}
+              testID={`island-picture-${name}`}
+              source={islandPicture(island) as never}
+              style={styles.fill}
+              resizeMode="contain"
+              onError={() => {
+                // files just unpacked are sometimes not readable yet
+                if (retry < 3) setTimeout(() => setRetry((n) => n + 1), 300);
+              }}
+            />
+          </Animated.View>
+          <Text style={styles.islandName}>{island.text}</Text>
+        </Pressable>
+        {overlay === 'progress' ? (
+          <View style={styles.progress} testID={`island-progress-${name}`}>
+            <ActivityIndicator color={colors.white} />
+            <Text style={styles.progressText}>{`${progress}%`}</Text>
+            <View style={styles.progressTrack}>
+              <Animated.View
+                style={[
+                  styles.progressFill,
+                  {
+                    width: bar.interpolate({
+                      inputRange: [0, 100],
+                      outputRange: ['0%', '100%'],
+                      extrapolate: 'clamp',
+                    }),
+                  },
+                ]}
+              />
+            </View>
+          </View>
+        ) : null}
+        {overlay === 'download' && island.kind === 'map' ? (
+          <Pressable
+            testID={`island-download-${name}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${labels.download} ${island.text}`}
+            style={styles.download}
+            onPress={() => onDownload(island.name)}
+          >
+            <Image source={pictures.download} style={styles.badge} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+        {island.kind === 'map' && island.completed ? (
+          <Image
+            testID={`island-check-${name}`}
+            source={pictures.check}
+            style={styles.check}
+            resizeMode="contain"
+          />
+        ) : null}
+        {showsRemove(island, selected) && island.kind === 'map' ? (
+          <Pressable
+            testID={`island-remove-${name}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${labels.remove} ${island.text}`}
+            style={styles.remove}
+            onPress={() => onRemove(island.name)}
+          >
+            <Image source={pictures.trash} style={styles.smallBadge} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'space-between' },
+  fill: { width: '100%', height: '100%' },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  topIcon: { width: 64, height: 64 },
+  filterButton: { backgroundColor: colors.white, borderRadius: 32, padding: 8 },
+  filterIcon: { width: 48, height: 48 },
+  carouselArea: { flex: 1, justifyContent: 'center' },
+  island: { alignItems: 'center', justifyContent: 'center' },
+  islandName: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    color: colors.white,
+    fontSize: 14,
+    fontWeight: '700',
+    textAlign: 'center',
+    textShadowColor: colors.ink,
+    textShadowRadius: 3,
+  },
+  progress: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '30%',
+    alignItems: 'center',
+    width: '70%',
+  },
+  progressText: { color: colors.white, fontWeight: '700' },
+  progressTrack: {
+    width: '100%',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+    overflow: 'hidden',
+  },
+  progressFill: { height: 6, backgroundColor: colors.leaf },
+  download: { position: 'absolute', alignSelf: 'center', top: '35%' },
+  badge: { width: 40, height: 40 },
+  smallBadge: { width: 24, height: 24 },
+  check: { position: 'absolute', right: 6, top: 6, width: 24, height: 24 },
+  remove: { position: 'absolute', left: 4, top: 4, padding: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.5)' },
+  dotOn: { backgroundColor: colors.white, transform: [{ scale: 1.3 }] },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+  },
+  bottomIcon: { width: 72, height: 72 },
+});
