@@ -2,24 +2,121 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
+import { registerAdmin } from './adminRoutes';
+import { registerAnalytics } from './analytics';
+import { registerAuth } from './auth';
+import { registerConfig, seedConfig } from './config';
+import { openDb } from './db';
+import { registerDocuments } from './documents';
+import { ApiError, type Ctx } from './lib/context';
+import { makeMailer, type Mailer } from './mail';
+import { registerPush } from './push';
+import { registerResetPage } from './resetPage';
 import type { Settings } from './settings';
+import { registerStorage, seedStorage } from './storage';
 
-export async function buildServer(settings: Settings) {
-  const app = Fastify({ logger: settings.logRequests });
+export type ServerOptions = {
+  mailer?: Mailer;
+  now?: () => number;
+  /** where the request log goes; standard output by default */
+  logStream?: { write(line: string): void };
+};
+
+/** Only the path: query strings carry reset tokens, push tokens and signed links. */
+function pathOnly(url: string) {
+  const cut = url.indexOf('?');
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+/** One line per request once it is answered; the defaults would log two, with more detail. */
+class OneLinePerRequest extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply) {
+    const ms = reply.elapsedTime.toFixed(1);
+    request.log.info(`${request.method} ${pathOnly(request.url)} ${reply.statusCode} ${ms}ms`);
+  }
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}) {
   fs.mkdirSync(settings.dataDir, { recursive: true });
+  const storageDir = path.join(settings.dataDir, 'storage');
+  seedStorage(settings.seedDir, storageDir);
 
-  if (fs.existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
-    // the app keeps its own in-memory routes: any unknown page path gets the app
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/v1/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ code: 'not-found' });
+  const app = Fastify({
+    logger: settings.logRequests
+      ? {
+          // requests are logged by the hook below, one line each, without headers or bodies
+          serializers: {
+            req: (req) => ({ method: req.method, url: pathOnly(req.url) }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
+    logController: new OneLinePerRequest(),
+    trustProxy: settings.trustProxy,
+    bodyLimit: 256 * 1024,
+  });
+
+  const db = openDb(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const ctx: Ctx = {
+    db,
+    settings,
+    storageDir: fs.realpathSync(storageDir),
+    now: options.now ?? Date.now,
+  };
+  seedConfig(ctx);
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code });
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      const code = request.url.startsWith('/v1/storage/') ? 'storage/too-large' : 'too-large';
+      return reply.code(413).send({ code });
+    }
+    if (status === 415) return reply.code(415).send({ code: 'unsupported-media-type' });
+    if (status >= 400 && status < 500) return reply.code(status).send({ code: 'invalid-argument' });
+    request.log.error(`request failed: ${error.message}`);
+    return reply.code(500).send({ code: 'internal' });
+  });
+
+  // storage objects are sent through reply.sendFile with their own root
+  await app.register(fastifyStatic, { root: ctx.storageDir, serve: false });
+
+  registerAuth(app, ctx, options.mailer ?? makeMailer(settings));
+  registerResetPage(app, ctx);
+  registerDocuments(app, ctx);
+  registerStorage(app, ctx);
+  registerConfig(app, ctx);
+  registerAnalytics(app, ctx);
+  registerPush(app, ctx);
+  registerAdmin(app, ctx);
+
+  const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
     });
   }
-  void path;
+  // the app keeps its own in-memory routes: any unknown page path gets the app
+  app.setNotFoundHandler((request, reply) => {
+    if (hasWeb && request.method === 'GET' && !request.url.startsWith('/v1/')) {
+      return reply.type('text/html').sendFile('index.html', settings.webDir);
+    }
+    return reply.code(404).send({ code: 'not-found' });
+  });
   return app;
 }

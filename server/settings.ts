@@ -6,14 +6,56 @@ export type Settings = {
   dataDir: string;
   webDir: string;
   logRequests: boolean;
+  /** admin is off without it; compared in constant time */
+  adminToken: string | null;
+  /** address the server is reached at from outside, used in the links of e-mails */
+  publicUrl: string;
+  /** behind a TLS proxy: take the client address from X-Forwarded-For */
+  trustProxy: boolean;
+  smtpUrl: string | null;
+  mailFrom: string;
+  appleJwks: string | null;
+  appleClientId: string | null;
+  tokenDays: number;
+  /** failed sign-ins allowed per account, and attempts per client address, in each window */
+  signInLimitPerAccount: number;
+  signInLimitPerAddress: number;
+  rateWindowMs: number;
+  /** where the content storage is seeded from on a first start */
+  seedDir: string;
 };
 
+function text(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value.trim() : null;
+}
+
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export function loadSettings(env: Record<string, string | undefined>): Settings {
+  const port = Number(env.PORT ?? 8080);
+  const host = env.HOST ?? '127.0.0.1';
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
+    port,
+    host,
     dataDir: path.resolve(env.TROVIMAR_DATA ?? 'data'),
     webDir: path.resolve(env.TROVIMAR_WEB ?? 'dist/web'),
     logRequests: env.TROVIMAR_QUIET !== '1',
+    adminToken: text(env.ADMIN_TOKEN),
+    publicUrl: (
+      text(env.PUBLIC_URL) ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+    ).replace(/\/+$/, ''),
+    trustProxy: env.TRUST_PROXY === '1',
+    smtpUrl: text(env.SMTP_URL),
+    mailFrom: text(env.MAIL_FROM) ?? 'Trovimar <no-reply@trovimar.example>',
+    appleJwks: text(env.APPLE_JWKS),
+    appleClientId: text(env.APPLE_CLIENT_ID),
+    tokenDays: positive(env.TOKEN_DAYS, 30),
+    signInLimitPerAccount: positive(env.SIGN_IN_LIMIT_ACCOUNT, 10),
+    signInLimitPerAddress: positive(env.SIGN_IN_LIMIT_ADDRESS, 50),
+    rateWindowMs: positive(env.RATE_WINDOW_MS, 15 * 60_000),
+    seedDir: path.resolve(env.TROVIMAR_SEED ?? path.join(__dirname, 'seed', 'storage')),
   };
 }

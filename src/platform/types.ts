@@ -6,3 +6,177 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What the sound player can load: a packaged module or a file address. */
+export type SoundAsset = number | { uri: string };
+
+/** One loaded sound. Every call is safe after `release`, and then does nothing. */
+export interface SoundHandle {
+  readonly loaded: boolean;
+  /** runs once, as soon as the sound can be played (at once when it already can) */
+  onLoaded(listener: () => void): () => void;
+  /** runs each time playing reaches the end */
+  onFinished(listener: () => void): () => void;
+  play(): void;
+  pause(): void;
+  /** from the beginning */
+  replay(): void;
+  setVolume(volume: number): void;
+  setLooping(looping: boolean): void;
+  release(): void;
+}
+
+export interface Sound {
+  load(source: SoundAsset): SoundHandle;
+}
+
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
+
+/** System alerts; on the web an in-app dialog, since the browser build has none. */
+export interface Alerts {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/**
+ * The app's documents folder and the temporary files of downloads. Paths are absolute: the
+ * documents folder's own path (`root`) followed by "/" and a relative path.
+ */
+export interface DocumentsFolder {
+  readonly root: string;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeBase64(path: string, base64: string): Promise<void>;
+  /** replaces the target if there is one */
+  move(from: string, to: string): Promise<void>;
+  /** a file or a whole folder; nothing when it is not there */
+  delete(path: string): Promise<void>;
+  /** with its parents; nothing when it is there */
+  makeDirectory(path: string): Promise<void>;
+  /** a fresh path for a temporary file with the given extension (none: no extension) */
+  temporaryPath(extension?: string): string;
+  /** the bytes of a file packaged with the app (a bundler module id or an address) */
+  readPackaged(asset: number | string): Promise<Uint8Array>;
+}
+
+export type ZipOptions = {
+  /** give the screen a turn whenever this many milliseconds of work have gone by */
+  sliceMs?: number;
+};
+
+/** Unpacks an archive from the documents folder (or a temporary file) into a folder there. */
+export interface Zip {
+  unzip(archivePath: string, destination: string, options?: ZipOptions): Promise<void>;
+  unzipBytes(archive: Uint8Array, destination: string, options?: ZipOptions): Promise<void>;
+}
+
+export type DownloadProgress = { received: number; total: number };
+
+/** HTTP GET into a temporary file, without a time-out. */
+export interface Downloader {
+  download(
+    url: string,
+    extension: string | undefined,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<{ path: string }>;
+}
+
+export interface NetworkProbe {
+  isConnected(): Promise<boolean>;
+}
+
+/** An account as the authentication service reports it. */
+export type AuthUser = {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  metadata: { creationTime?: string };
+  providerData: { providerId: string; uid: string }[];
+};
+
+/** Failures of the backend services carry a code such as "auth/wrong-password". */
+export type BackendFailure = Error & { code: string };
+
+/** Accounts; the signed-in user is kept across launches. */
+export interface Auth {
+  /** resolves once the user of an earlier launch is back */
+  ready(): Promise<void>;
+  currentUser(): AuthUser | null;
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signInAnonymously(): Promise<AuthUser>;
+  signInWithApple(identityToken: string, nonce: string): Promise<AuthUser>;
+  updateProfile(fields: { displayName: string }): Promise<AuthUser>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export type DocumentData = Record<string, unknown>;
+
+export interface RemoteDocuments {
+  /** null when there is no such document */
+  get(collection: string, id: string): Promise<DocumentData | null>;
+  /** writes with merging; arrayUnion adds each element not equal to one already there */
+  merge(
+    collection: string,
+    id: string,
+    fields: DocumentData,
+    arrayUnion?: Record<string, unknown[]>,
+  ): Promise<void>;
+}
+
+export type UploadResult = { fullPath: string; timeCreated: string };
+
+export interface CloudStorage {
+  /** fails with "storage/object-not-found" when there is no such object */
+  getDownloadURL(path: string): Promise<string>;
+  /** full paths of the folders directly under a prefix such as "maps/" */
+  listFolders(prefix: string): Promise<string[]>;
+  /** uploads the file at a local address (file:, blob: or data:) */
+  uploadFile(path: string, localUri: string, contentType?: string): Promise<UploadResult>;
+}
+
+export type FlagValue = { key: string; value: string };
+
+export interface RemoteConfig {
+  ready(): Promise<void>;
+  setDefaults(defaults: Record<string, string>): Promise<void>;
+  /** loads the newest values (unless loaded within maxAgeMs) without making them active */
+  fetch(maxAgeMs?: number): Promise<void>;
+  /** makes the loaded values active; true when they changed */
+  activate(): Promise<boolean>;
+  fetchAndActivate(): Promise<boolean>;
+  /** the active value of a key as text, or undefined when neither remote nor default has it */
+  getValue(key: string): string | undefined;
+  getAll(): FlagValue[];
+}
+
+export type EventParams = Record<string, string | number | boolean | null | undefined | Date>;
+
+/** Events are queued on the device and sent in batches; logging never waits or fails. */
+export interface AnalyticsService {
+  logEvent(name: string, params?: EventParams): void;
+  logScreenView(screenName: string, screenClass: string): void;
+  /** sends what is queued; resolves either way */
+  flush(): Promise<void>;
+}
+
+export type PushMessage = {
+  messageId: string;
+  notification: { title: string; body: string };
+  data: { url?: string; image?: string };
+};
+
+export interface PushMessages {
+  /** this device's token, registered once and kept */
+  getToken(): Promise<string>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}

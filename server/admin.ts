@@ -1,0 +1,90 @@
+// npm run admin -- <command>: the admin operations against the data folder of TROVIMAR_DATA.
+// Like the admin routes it needs ADMIN_TOKEN to be set.
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { listAccounts, recentEvents, sendPush, setFlag, setVersion } from './adminOps';
+import { openDb } from './db';
+import { ApiError, type Ctx } from './lib/context';
+import { loadSettings } from './settings';
+
+const usage = `usage: npm run admin -- <command>
+  flag <key> <value>                 set a remote flag (a text)
+  version <android|ios|web> <name>   set the last released version of a platform
+  push --title T --body B [--url U] [--image I] [--token DEVICE]
+                                     send a push message (to every device without --token)
+  events [--limit N] [--name EVENT]  list recent analytics events, newest first
+  accounts [--limit N]               list accounts, newest first`;
+
+export function runAdmin(argv: string[], env: Record<string, string | undefined>): number {
+  const settings = loadSettings(env);
+  if (!settings.adminToken) {
+    console.error('admin is off: set ADMIN_TOKEN');
+    return 2;
+  }
+  const { positionals, values } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      title: { type: 'string' },
+      body: { type: 'string' },
+      url: { type: 'string' },
+      image: { type: 'string' },
+      token: { type: 'string' },
+      limit: { type: 'string' },
+      name: { type: 'string' },
+    },
+  });
+  const [command, ...rest] = positionals;
+  if (!command) {
+    console.error(usage);
+    return 2;
+  }
+  if (!fs.existsSync(path.join(settings.dataDir, 'trovimar.sqlite'))) {
+    console.error('no server data in this folder (TROVIMAR_DATA)');
+    return 1;
+  }
+  const db = openDb(settings.dataDir);
+  const ctx: Ctx = {
+    db,
+    settings,
+    storageDir: path.join(settings.dataDir, 'storage'),
+    now: Date.now,
+  };
+  const print = (value: unknown) => console.log(JSON.stringify(value));
+  try {
+    switch (command) {
+      case 'flag':
+        print(setFlag(ctx, { key: rest[0], value: rest[1] }));
+        break;
+      case 'version':
+        print(setVersion(ctx, { platform: rest[0], version: rest[1] }));
+        break;
+      case 'push':
+        print(sendPush(ctx, values));
+        break;
+      case 'events':
+        for (const event of recentEvents(ctx, Number(values.limit ?? 50), values.name)) {
+          print(event);
+        }
+        break;
+      case 'accounts':
+        for (const account of listAccounts(ctx, Number(values.limit ?? 100))) print(account);
+        break;
+      default:
+        console.error(usage);
+        return 2;
+    }
+    return 0;
+  } catch (error) {
+    console.error(error instanceof ApiError ? error.code : String(error));
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  process.exitCode = runAdmin(process.argv.slice(2), process.env);
+}

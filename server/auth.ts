@@ -1,0 +1,295 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createLocalJWKSet, jwtVerify, type JSONWebKeySet } from 'jose';
+import { z } from 'zod';
+
+import { ApiError, bearer, requireUid, type Ctx } from './lib/context';
+import { RateLimiter } from './lib/rateLimit';
+import {
+  MAX_PASSWORD_LENGTH,
+  digest,
+  hashPassword,
+  newId,
+  newSecret,
+  verifyPassword,
+} from './lib/secrets';
+import type { Mailer } from './mail';
+
+type AccountRow = {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  is_anonymous: number;
+  apple_sub: string | null;
+  created_at: string;
+};
+
+export type User = {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  metadata: { creationTime: string };
+  providerData: { providerId: string; uid: string }[];
+};
+
+export const PASSWORD_PROVIDER = 'password';
+export const APPLE_PROVIDER = 'apple.com';
+const RESET_TTL_MS = 60 * 60_000;
+
+export function toUser(row: AccountRow): User {
+  const providerData: User['providerData'] = [];
+  if (row.password_hash && row.email) {
+    providerData.push({ providerId: PASSWORD_PROVIDER, uid: row.email });
+  }
+  if (row.apple_sub) providerData.push({ providerId: APPLE_PROVIDER, uid: row.apple_sub });
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    photoURL: row.photo_url,
+    isAnonymous: row.is_anonymous === 1,
+    metadata: { creationTime: new Date(row.created_at).toUTCString() },
+    providerData,
+  };
+}
+
+export function normaliseEmail(value: string): string | null {
+  const email = value.trim().toLowerCase();
+  return email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? email : null;
+}
+
+const credentials = z.object({
+  email: z.string().max(1000),
+  password: z.string().max(MAX_PASSWORD_LENGTH),
+});
+const emailOnly = z.object({ email: z.string().max(1000) });
+const profile = z.object({ displayName: z.string().max(200) });
+const apple = z.object({ identityToken: z.string().min(1).max(8000), nonce: z.string().max(500) });
+
+function parse<T>(schema: z.ZodType<T>, body: unknown, code = 'invalid-argument'): T {
+  const result = schema.safeParse(body);
+  if (!result.success) throw new ApiError(400, code);
+  return result.data;
+}
+
+export function createAccount(
+  ctx: Ctx,
+  fields: { email?: string; passwordHash?: string; appleSub?: string; anonymous?: boolean },
+): AccountRow {
+  const row: AccountRow = {
+    uid: newId(),
+    email: fields.email ?? null,
+    password_hash: fields.passwordHash ?? null,
+    display_name: null,
+    photo_url: null,
+    is_anonymous: fields.anonymous ? 1 : 0,
+    apple_sub: fields.appleSub ?? null,
+    created_at: new Date(ctx.now()).toISOString(),
+  };
+  ctx.db
+    .prepare(
+      `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, is_anonymous,
+         apple_sub, created_at)
+       VALUES (@uid, @email, @password_hash, @display_name, @photo_url, @is_anonymous,
+         @apple_sub, @created_at)`,
+    )
+    .run(row);
+  return row;
+}
+
+export function findAccount(ctx: Ctx, column: 'uid' | 'email' | 'apple_sub', value: string) {
+  // the column comes from this fixed list, never from a request
+  return ctx.db.prepare(`SELECT * FROM accounts WHERE ${column} = ?`).get(value) as
+    AccountRow | undefined;
+}
+
+export function issueToken(ctx: Ctx, uid: string): string {
+  const { secret, hash } = newSecret();
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare('INSERT INTO tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
+    .run(hash, uid, now + ctx.settings.tokenDays * 86_400_000);
+  return secret;
+}
+
+function session(ctx: Ctx, row: AccountRow) {
+  return { token: issueToken(ctx, row.uid), user: toUser(row) };
+}
+
+/** Sets a new password and signs the account out everywhere. */
+export async function setPassword(ctx: Ctx, uid: string, password: string) {
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+    ctx.db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid);
+    ctx.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(uid);
+  })();
+}
+
+/** Takes a reset token once; gives the account it was issued for, if still valid. */
+export function takeResetToken(ctx: Ctx, token: string): string | null {
+  const hash = digest(token);
+  const row = ctx.db
+    .prepare('SELECT uid, expires_at FROM reset_tokens WHERE hash = ?')
+    .get(hash) as { uid: string; expires_at: number } | undefined;
+  if (!row) return null;
+  ctx.db.prepare('DELETE FROM reset_tokens WHERE hash = ?').run(hash);
+  return row.expires_at > ctx.now() ? row.uid : null;
+}
+
+export function peekResetToken(ctx: Ctx, token: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT 1 FROM reset_tokens WHERE hash = ? AND expires_at > ?')
+    .get(digest(token), ctx.now());
+  return !!row;
+}
+
+type AppleClaims = { sub: string; email?: string; nonce?: string };
+
+async function verifyApple(ctx: Ctx, identityToken: string, nonce: string): Promise<AppleClaims> {
+  const { appleJwks, appleClientId } = ctx.settings;
+  if (!appleJwks || !appleClientId) throw new ApiError(400, 'auth/invalid-credential');
+  let keys: JSONWebKeySet;
+  try {
+    keys = JSON.parse(appleJwks) as JSONWebKeySet;
+  } catch {
+    throw new ApiError(400, 'auth/invalid-credential');
+  }
+  try {
+    const { payload } = await jwtVerify(identityToken, createLocalJWKSet(keys), {
+      issuer: 'https://appleid.apple.com',
+      audience: appleClientId,
+      algorithms: ['RS256', 'ES256'],
+    });
+    const claimed = typeof payload.nonce === 'string' ? payload.nonce : '';
+    // the provider is handed the SHA-256 of the nonce; the client keeps the raw one
+    const hashed = crypto.createHash('sha256').update(nonce).digest('hex');
+    if (!claimed || (claimed !== hashed && claimed !== nonce) || typeof payload.sub !== 'string') {
+      throw new Error('nonce');
+    }
+    return {
+      sub: payload.sub,
+      email: typeof payload.email === 'string' ? payload.email : undefined,
+    };
+  } catch {
+    throw new ApiError(400, 'auth/invalid-credential');
+  }
+}
+
+export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
+  const { rateWindowMs } = ctx.settings;
+  const perAddress = new RateLimiter(ctx.settings.signInLimitPerAddress, rateWindowMs, ctx.now);
+  const perAccount = new RateLimiter(ctx.settings.signInLimitPerAccount, rateWindowMs, ctx.now);
+
+  const throttle = (request: FastifyRequest, accountKey?: string) => {
+    const address = `ip:${request.ip}`;
+    if (perAddress.blocked(address) || (accountKey && perAccount.blocked(accountKey))) {
+      throw new ApiError(429, 'auth/too-many-requests');
+    }
+    perAddress.hit(address);
+  };
+
+  app.post('/v1/auth/sign-up', async (request) => {
+    const body = parse(credentials, request.body);
+    throttle(request);
+    const email = normaliseEmail(body.email);
+    if (!email) throw new ApiError(400, 'auth/invalid-email');
+    if (body.password.length < 6) throw new ApiError(400, 'auth/weak-password');
+    if (findAccount(ctx, 'email', email)) throw new ApiError(409, 'auth/email-already-in-use');
+    const passwordHash = await hashPassword(body.password);
+    try {
+      return session(ctx, createAccount(ctx, { email, passwordHash }));
+    } catch (error) {
+      // a concurrent sign-up of the same address got there first
+      if (String(error).includes('UNIQUE')) throw new ApiError(409, 'auth/email-already-in-use');
+      throw error;
+    }
+  });
+
+  app.post('/v1/auth/sign-in', async (request) => {
+    const body = parse(credentials, request.body);
+    const email = normaliseEmail(body.email);
+    if (!email) throw new ApiError(400, 'auth/invalid-email');
+    const accountKey = `account:${email}`;
+    throttle(request, accountKey);
+    const row = findAccount(ctx, 'email', email);
+    if (!row) throw new ApiError(400, 'auth/user-not-found');
+    if (!row.password_hash || !(await verifyPassword(body.password, row.password_hash))) {
+      perAccount.hit(accountKey);
+      throw new ApiError(400, 'auth/wrong-password');
+    }
+    perAccount.clear(accountKey);
+    return session(ctx, row);
+  });
+
+  app.post('/v1/auth/anonymous', async (request) => {
+    throttle(request);
+    return session(ctx, createAccount(ctx, { anonymous: true }));
+  });
+
+  app.post('/v1/auth/apple', async (request) => {
+    const body = parse(apple, request.body, 'auth/invalid-credential');
+    throttle(request);
+    const claims = await verifyApple(ctx, body.identityToken, body.nonce);
+    const known = findAccount(ctx, 'apple_sub', claims.sub);
+    if (known) return session(ctx, known);
+    const email = claims.email ? normaliseEmail(claims.email) : null;
+    if (email && findAccount(ctx, 'email', email)) {
+      throw new ApiError(409, 'auth/account-exists-with-different-credential');
+    }
+    return session(ctx, createAccount(ctx, { email: email ?? undefined, appleSub: claims.sub }));
+  });
+
+  app.get('/v1/auth/me', async (request) => {
+    const uid = requireUid(ctx, request);
+    const row = findAccount(ctx, 'uid', uid);
+    if (!row) throw new ApiError(401, 'auth/unauthenticated');
+    return { token: bearer(request), user: toUser(row) };
+  });
+
+  app.post('/v1/auth/profile', async (request) => {
+    const uid = requireUid(ctx, request);
+    const body = parse(profile, request.body);
+    ctx.db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?').run(body.displayName, uid);
+    const row = findAccount(ctx, 'uid', uid);
+    if (!row) throw new ApiError(401, 'auth/unauthenticated');
+    return { token: bearer(request), user: toUser(row) };
+  });
+
+  app.post('/v1/auth/password-reset', async (request) => {
+    const body = parse(emailOnly, request.body);
+    const email = normaliseEmail(body.email);
+    if (!email) throw new ApiError(400, 'auth/invalid-email');
+    const resetKey = `reset:${email}`;
+    throttle(request, resetKey);
+    perAccount.hit(resetKey);
+    const row = findAccount(ctx, 'email', email);
+    // the answer is the same whether or not the address has an account
+    if (row) {
+      const { secret, hash } = newSecret();
+      ctx.db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(ctx.now());
+      ctx.db
+        .prepare('INSERT INTO reset_tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
+        .run(hash, row.uid, ctx.now() + RESET_TTL_MS);
+      const link = `${ctx.settings.publicUrl}/reset-password?token=${secret}`;
+      mailer
+        .send({
+          to: email,
+          subject: 'Trovimar: set a new password / defina uma nova senha',
+          text:
+            `To set a new password for your Trovimar account, open this link within an hour:\n` +
+            `Para definir uma nova senha para a sua conta Trovimar, abra este link em até uma hora:\n\n` +
+            `${link}\n\nIf you did not ask for this, ignore this message.\n` +
+            `Se você não pediu isto, ignore esta mensagem.\n`,
+        })
+        .catch(() => request.log.error('password-reset mail not sent'));
+    }
+    return {};
+  });
+}

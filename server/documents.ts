@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { ApiError, currentUid, isAdmin, type Ctx } from './lib/context';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+export const VERSION_PLATFORMS = ['android', 'ios', 'web'];
+const OWN_COLLECTIONS = new Set(['users', 'sketches']);
+const MAX_DOCUMENT = 1024 * 1024;
+// keys that would reach an object's prototype when merged by assignment
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+const patchBody = z.object({
+  set: z.record(z.string(), z.unknown()).optional(),
+  arrayUnion: z.record(z.string(), z.array(z.unknown())).optional(),
+});
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkKeys(value: unknown) {
+  if (Array.isArray(value)) value.forEach(checkKeys);
+  else if (isObject(value)) {
+    for (const [key, inner] of Object.entries(value)) {
+      if (FORBIDDEN_KEYS.has(key) || key === '') throw new ApiError(400, 'invalid-argument');
+      checkKeys(inner);
+    }
+  }
+}
+
+/** Object fields merge recursively; anything else named in the patch replaces what was there. */
+export function mergeInto(target: JsonObject, patch: JsonObject): JsonObject {
+  const out: JsonObject = { ...target };
+  for (const [key, value] of Object.entries(patch)) {
+    const before = out[key];
+    out[key] = isObject(value) && isObject(before) ? mergeInto(before, value) : value;
+  }
+  return out;
+}
+
+/** The same text for equal values whatever the order of their keys. */
+export function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (isObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+export function applyArrayUnion(target: JsonObject, union: Record<string, Json[]>): JsonObject {
+  const out: JsonObject = { ...target };
+  for (const [field, elements] of Object.entries(union)) {
+    const current = Array.isArray(out[field]) ? [...(out[field] as Json[])] : [];
+    const seen = new Set(current.map(canonical));
+    for (const element of elements) {
+      const key = canonical(element);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      current.push(element);
+    }
+    out[field] = current;
+  }
+  return out;
+}
+
+export function readDocument(ctx: Ctx, collection: string, id: string): JsonObject | null {
+  const row = ctx.db
+    .prepare('SELECT body FROM documents WHERE collection = ? AND id = ?')
+    .get(collection, id) as { body: string } | undefined;
+  return row ? (JSON.parse(row.body) as JsonObject) : null;
+}
+
+export function patchDocument(
+  ctx: Ctx,
+  collection: string,
+  id: string,
+  patch: { set?: JsonObject; arrayUnion?: Record<string, Json[]> },
+): JsonObject {
+  checkKeys(patch.set ?? {});
+  checkKeys(patch.arrayUnion ?? {});
+  // read, merge and write in one transaction so that concurrent patches never lose fields
+  return ctx.db.transaction(() => {
+    let body = readDocument(ctx, collection, id) ?? {};
+    if (patch.set) body = mergeInto(body, patch.set);
+    if (patch.arrayUnion) body = applyArrayUnion(body, patch.arrayUnion);
+    const text = JSON.stringify(body);
+    if (text.length > MAX_DOCUMENT) throw new ApiError(413, 'docs/too-large');
+    ctx.db
+      .prepare(
+        `INSERT INTO documents (collection, id, body, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body,
+           updated_at = excluded.updated_at`,
+      )
+      .run(collection, id, text, ctx.now());
+    return body;
+  })();
+}
+
+type Access = 'read' | 'write';
+
+function allowed(ctx: Ctx, request: FastifyRequest, collection: string, id: string, how: Access) {
+  if (OWN_COLLECTIONS.has(collection)) {
+    const uid = currentUid(ctx, request);
+    if (!uid) throw new ApiError(401, 'auth/unauthenticated');
+    return uid === id;
+  }
+  if (collection === 'app-last-version' && VERSION_PLATFORMS.includes(id)) {
+    return how === 'read' || isAdmin(ctx, request);
+  }
+  return false;
+}
+
+type Params = { collection: string; id: string };
+
+export function registerDocuments(app: FastifyInstance, ctx: Ctx) {
+  app.get<{ Params: Params }>('/v1/docs/:collection/:id', async (request) => {
+    const { collection, id } = request.params;
+    if (!allowed(ctx, request, collection, id, 'read')) {
+      throw new ApiError(403, 'permission-denied');
+    }
+    const data = readDocument(ctx, collection, id);
+    if (!data) throw new ApiError(404, 'not-found');
+    return { data };
+  });
+
+  app.patch<{ Params: Params }>(
+    '/v1/docs/:collection/:id',
+    { bodyLimit: MAX_DOCUMENT },
+    async (request) => {
+      const { collection, id } = request.params;
+      if (!allowed(ctx, request, collection, id, 'write')) {
+        throw new ApiError(403, 'permission-denied');
+      }
+      const parsed = patchBody.safeParse(request.body);
+      if (!parsed.success) throw new ApiError(400, 'invalid-argument');
+      const data = patchDocument(ctx, collection, id, {
+        set: parsed.data.set as JsonObject | undefined,
+        arrayUnion: parsed.data.arrayUnion as Record<string, Json[]> | undefined,
+      });
+      return { data };
+    },
+  );
+}

@@ -1,0 +1,60 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import type { Settings } from '../settings';
+
+import { digest, sameText } from './secrets';
+
+/** A refused request: the status and the code the client tells apart. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+  ) {
+    super(code);
+  }
+}
+
+export type Ctx = {
+  db: Db;
+  settings: Settings;
+  storageDir: string;
+  now: () => number;
+};
+
+export function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer ([A-Za-z0-9._~+/=-]{1,512})$/.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+export function currentUid(ctx: Ctx, request: FastifyRequest): string | null {
+  const token = bearer(request);
+  if (!token) return null;
+  const row = ctx.db
+    .prepare('SELECT uid FROM tokens WHERE hash = ? AND expires_at > ?')
+    .get(digest(token), ctx.now()) as { uid: string } | undefined;
+  return row?.uid ?? null;
+}
+
+export function requireUid(ctx: Ctx, request: FastifyRequest): string {
+  const uid = currentUid(ctx, request);
+  if (!uid) throw new ApiError(401, 'auth/unauthenticated');
+  return uid;
+}
+
+export function isAdmin(ctx: Ctx, request: FastifyRequest): boolean {
+  const expected = ctx.settings.adminToken;
+  const token = bearer(request);
+  return !!expected && !!token && sameText(token, expected);
+}
+
+export function requireAdmin(ctx: Ctx, request: FastifyRequest): void {
+  if (!ctx.settings.adminToken) throw new ApiError(404, 'admin/disabled');
+  if (!isAdmin(ctx, request)) throw new ApiError(403, 'permission-denied');
+}
+
+export function send(reply: FastifyReply, status: number, body: unknown) {
+  return reply.code(status).send(body);
+}
