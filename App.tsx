@@ -1,6 +1,64 @@
+import {
+  Fredoka_400Regular,
+  Fredoka_500Medium,
+  Fredoka_700Bold,
+  useFonts,
+} from '@expo-google-fonts/fredoka';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { Root } from './src/app/Root';
+import { TestPage } from './src/app/TestPage';
+import { PopupHost } from './src/app/popups/PopupHost';
+import { SoundtrackPlayer } from './src/app/sounds/SoundtrackPlayer';
+import { effectServices, wireApp } from './src/app/wiring';
+import { DeliveryTestPage } from './src/delivery/DeliveryTestPage';
+import { AlertHost } from './src/platform/alerts';
+import { documentsReady } from './src/platform/documentsWorker';
 import { keyValueStore } from './src/platform/kv';
+import { setFontsAvailable } from './src/ui/fonts';
+
+// Fonts are packaged and load at once; should they not, the app starts with the system font.
+const FONT_WAIT_MS = 2500;
+
+wireApp();
 
 export default function App() {
-  return <Root kv={keyValueStore} />;
+  const [loaded, error] = useFonts({ Fredoka_400Regular, Fredoka_500Medium, Fredoka_700Bold });
+  const [waited, setWaited] = useState(false);
+  // on the web, content addresses are answered by a worker that must control the page first
+  const [documents, setDocuments] = useState(false);
+
+  useEffect(() => {
+    documentsReady().finally(() => setDocuments(true));
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const ready = (loaded || error !== null || waited) && documents;
+  if (!ready) return null;
+  setFontsAvailable(loaded);
+
+  return (
+    <View style={styles.fill}>
+      <Root
+        kv={keyValueStore}
+        services={effectServices}
+        soundtrack={() => <SoundtrackPlayer />}
+        popupHost={({ showPopUp }) => <PopupHost showPopUp={showPopUp} />}
+        extras={() => (
+          <>
+            <TestPage />
+            <DeliveryTestPage />
+          </>
+        )}
+      />
+      <AlertHost />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -32,12 +32,12 @@ describe('the app in a browser', () => {
       // a first start leads to the landing screen; skipping it ends the first access
       await page.getByTestId('first-screen').click();
       await page.getByTestId('landing-skip').click();
-      await page.getByTestId('home-placeholder').waitFor();
+      await page.getByTestId('home-play').waitFor();
       await page.waitForTimeout(800); // let the throttled write land
 
       await page.reload();
       await page.getByTestId('first-screen').click();
-      await page.getByTestId('home-placeholder').waitFor();
+      await page.getByTestId('home-play').waitFor();
       assert.equal(await page.getByTestId('landing-skip').count(), 0);
     });
     await context.close();

@@ -1,40 +1,102 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../state/hooks';
+import { setLanguage } from '../state/actions';
+import { useAppDispatch, useAppStore } from '../state/hooks';
+import { animateTo, pulseLoop } from '../ui/animations';
+import { useLatest } from '../ui/useLatest';
 
 import type { FramedProps } from './ScreenFrame';
+import { advanceFrom, advanceTarget, ADVANCE_AFTER_MS, runLaunchSequence } from './launch';
+import { launchServices } from './launchConfig';
+import { SoundButton } from './sounds/SoundButton';
+import { Sounds } from './sounds/catalogue';
 
-// Start-up screen: shown at every start, leads on after 3 s or at a tap.
+const layers = {
+  icon: require('../../assets/Images/FirstScreen/icone.png'),
+  mirvo: require('../../assets/Images/FirstScreen/mirvo.png'),
+  logo: require('../../assets/Images/FirstScreen/logo.png'),
+  detail: require('../../assets/Images/FirstScreen/detalhe.png'),
+};
+
+// Start-up screen: the logo grows in while the launch sequence runs, then it leads on after
+// 3 s or at a tap.
 export function FirstScreen({ routerProps }: FramedProps) {
-  const firstAccess = useAppSelector((s) => s.usersState.firstAccess);
-  const advanced = useRef(false);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [scales] = useState(() => ({
+    icon: new Animated.Value(0),
+    mirvo: new Animated.Value(0),
+    logo: new Animated.Value(0),
+    detail: new Animated.Value(0),
+  }));
+  // the navigation handle outlives the screen: the timer may fire after it was replaced
+  const router = useLatest(routerProps);
 
   const advance = () => {
-    if (advanced.current) return;
-    advanced.current = true;
-    routerProps.replace(firstAccess ? '/landing' : '/home');
+    const services = launchServices();
+    const target = advanceTarget(store.getState(), services.deviceLocale());
+    if (target.language) dispatch(setLanguage(target.language));
+    router.current.replace(target.path);
+    if (target.path === '/home') services.tasks?.atReturningAdvance?.();
   };
 
   useEffect(() => {
-    const timer = setTimeout(advance, 3000);
-    return () => clearTimeout(timer);
+    const services = launchServices();
+    services.tasks?.beforeStart?.();
+    animateTo(scales.icon, 1500, 1, 'bounce');
+    animateTo(scales.mirvo, 1700, 1, 'bounce');
+    animateTo(scales.logo, 1900, 1, 'bounce');
+    animateTo(scales.detail, 600, 0.95, 'linear');
+    let pulse: Animated.CompositeAnimation | null = null;
+    const pulseTimer = setTimeout(() => {
+      pulse = pulseLoop(scales.detail, 2000, 0.95, 1.05, 'linear', false, 0);
+    }, 550);
+    let timerStarted = false;
+    const startAdvanceTimer = () => {
+      if (timerStarted) return;
+      timerStarted = true;
+      setTimeout(() => advanceFrom('timer', advance), ADVANCE_AFTER_MS);
+    };
+    // whatever goes wrong on the way, the screen still leads on
+    runLaunchSequence({ services, dispatch, getState: store.getState, startAdvanceTimer }).catch(
+      startAdvanceTimer,
+    );
+    return () => {
+      clearTimeout(pulseTimer);
+      pulse?.stop();
+    };
+    // runs once for each opening of the screen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <Pressable
+    <SoundButton
       testID="first-screen"
       accessibilityLabel="Trovimar"
+      source={Sounds.effects.sf6}
+      isNavigation
       style={styles.fill}
-      onPress={advance}
+      onPress={() => advanceFrom('tap', advance)}
     >
-      <Text style={styles.logo}>Trovimar</Text>
-    </Pressable>
+      <View style={styles.fill} pointerEvents="none">
+        {(Object.keys(layers) as (keyof typeof layers)[]).map((name) => (
+          <Animated.Image
+            key={name}
+            source={layers[name]}
+            resizeMode="contain"
+            style={[
+              styles.layer,
+              { transform: [{ scaleX: scales[name] }, { scaleY: scales[name] }] },
+            ]}
+          />
+        ))}
+      </View>
+    </SoundButton>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#7fd3f7' },
-  logo: { fontSize: 48, color: '#ffffff', fontWeight: 'bold' },
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -1,42 +1,60 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { setFirstAcess } from '../state/actions';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { font } from '../ui/fonts';
+import { colors, MIN_TOUCH } from '../ui/theme';
 
 import type { FramedProps } from './ScreenFrame';
+import { MuteToggle } from './sounds/MuteToggle';
+import { SoundButton } from './sounds/SoundButton';
+import { Sounds } from './sounds/catalogue';
+import { getLanguage, Strings } from './strings';
+
+const owl = require('../../assets/Images/Landing/coruja.png');
 
 // Until the landing screen exists: one button that ends the first access and opens the home.
 export function LandingPlaceholder({ routerProps }: FramedProps) {
   const dispatch = useAppDispatch();
+  const language = useAppSelector((s) => getLanguage(s.configurationState.langBtn));
+  const texts = Strings[language].landing;
   return (
     <View style={styles.box} testID="landing-placeholder">
-      <Text style={styles.title}>/landing</Text>
-      <Pressable
+      <MuteToggle style={styles.mute} />
+      <Image source={owl} style={styles.owl} />
+      <Text style={[styles.title, { fontFamily: font('bold') }]}>{texts.title}</Text>
+      <SoundButton
         testID="landing-skip"
-        accessibilityRole="button"
-        accessibilityLabel="Pular"
+        accessibilityLabel={texts.skip}
+        source={Sounds.effects.sf6}
+        isNavigation
         style={styles.button}
         onPress={() => {
           dispatch(setFirstAcess(false));
           routerProps.replace('/home');
         }}
       >
-        <Text style={styles.buttonText}>Pular</Text>
-      </Pressable>
+        <Text style={[styles.buttonText, { fontFamily: font('bold') }]}>{texts.skip}</Text>
+      </SoundButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  title: { fontSize: 28, color: '#3b2a63' },
+  mute: { position: 'absolute', top: 24, right: 16 },
+  owl: { width: 160, height: 160, resizeMode: 'contain' },
+  title: { fontSize: 40, color: colors.ink },
   button: {
-    minWidth: 160,
-    minHeight: 72,
+    minWidth: 200,
+    minHeight: MIN_TOUCH + 8,
+    paddingHorizontal: 24,
     borderRadius: 36,
-    backgroundColor: '#ffd447',
+    borderWidth: 4,
+    borderColor: colors.ink,
+    backgroundColor: colors.sun,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 28, color: '#3b2a63' },
+  buttonText: { fontSize: 28, color: colors.ink },
 });

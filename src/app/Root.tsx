@@ -7,7 +7,7 @@ import type { KeyValueStore } from '../platform/types';
 import type { EffectServices } from '../state/effects';
 import { createPersistedStore, type PersistedStore } from '../state/store';
 
-import { startBackgroundWork } from './backgroundWork';
+import { setRunningStore, startBackgroundWork } from './backgroundWork';
 import { ContextProvider, type PopUpState } from './popupContext';
 import { Route, Router, makeHistory } from './router';
 import { routeTable } from './routes';
@@ -18,15 +18,19 @@ export type RootDeps = {
   /** layers that need the store: the soundtrack player, the popup host */
   soundtrack?: () => ReactNode;
   popupHost?: (props: { showPopUp: Exclude<PopUpState, false> }) => ReactNode;
+  /** drawn above the screens, inside the popup context */
+  extras?: () => ReactNode;
 };
 
-export function Root({ kv, services, soundtrack, popupHost }: RootDeps) {
+export function Root({ kv, services, soundtrack, popupHost, extras }: RootDeps) {
   const [persisted, setPersisted] = useState<PersistedStore | null>(null);
 
   useEffect(() => {
     let cancelled = false;
     createPersistedStore(kv, services).then((p) => {
-      if (!cancelled) setPersisted(p);
+      if (cancelled) return;
+      setRunningStore(p.store);
+      setPersisted(p);
     });
     return () => {
       cancelled = true;
@@ -58,7 +62,7 @@ export function Root({ kv, services, soundtrack, popupHost }: RootDeps) {
 
   return (
     <Provider store={persisted.store}>
-      <Shell soundtrack={soundtrack} popupHost={popupHost} store={persisted} />
+      <Shell soundtrack={soundtrack} popupHost={popupHost} extras={extras} store={persisted} />
     </Provider>
   );
 }
@@ -66,8 +70,9 @@ export function Root({ kv, services, soundtrack, popupHost }: RootDeps) {
 function Shell({
   soundtrack,
   popupHost,
+  extras,
   store,
-}: Pick<RootDeps, 'soundtrack' | 'popupHost'> & { store: PersistedStore }) {
+}: Pick<RootDeps, 'soundtrack' | 'popupHost' | 'extras'> & { store: PersistedStore }) {
   const [showPopUp, setShowPopUp] = useState<PopUpState>(false);
   const history = useMemo(() => makeHistory(), []);
   const context = useMemo(() => ({ showPopUp, setShowPopUp }), [showPopUp]);
@@ -86,6 +91,7 @@ function Shell({
               <Route key={path} path={path} render={() => <Screen />} />
             ))}
           </View>
+          {extras?.()}
         </Router>
       </ContextProvider.Provider>
     </View>

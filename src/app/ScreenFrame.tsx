@@ -1,10 +1,11 @@
 import { useEffect, type ComponentType } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, Linking, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { getFile } from '../content/files';
 import { useAppSelector } from '../state/hooks';
 
 import { findFrameRow, frameRows } from './frameRules';
+import { linkReport } from './linkReport';
 import { usePopUp, type PopUpContextValue } from './popupContext';
 import { useRouterProps, type RouterProps } from './router';
 import { framePictures } from './screenPictures';
@@ -19,16 +20,16 @@ const rows = frameRows(framePictures);
 export function useFrameInfo(routerProps: RouterProps) {
   const maps = useAppSelector((s) => s.challengesDataState.maps);
   const row = findFrameRow(rows, routerProps.pathname);
-  let background: number | { uri: string } | null = null;
+  let background: ImageSourcePropType | null = null;
   if (row && (row.background === 'stage' || row.background === 'challenge')) {
     const mapName = routerProps.fowardProps?.mapName;
     const config = typeof mapName === 'string' ? maps[mapName]?.config : undefined;
     if (config) {
       const path =
         row.background === 'stage' ? config.background_stage : config.background_challenge;
-      background = getFile(path) as { uri: string } | null;
+      background = (getFile(path) as ImageSourcePropType | null | undefined) ?? null;
     }
-  } else if (row && typeof row.background === 'number') {
+  } else if (row && row.background && typeof row.background !== 'string') {
     background = row.background;
   }
   return { name: row?.name ?? '', background };
@@ -43,7 +44,11 @@ export function withFrame<P extends object>(Screen: ComponentType<P & FramedProp
 
     useEffect(() => {
       frameHooks.onScreenOpen(name);
-      return frameHooks.listenForLinks();
+      // reported only; following a link is the start-up listener's work
+      return frameHooks.subscribeToLinks((link) => {
+        const { url, user_id, message_id } = linkReport(link);
+        frameHooks.onDeepLink(url, user_id, message_id, '');
+      });
       // one opening of the screen: the event and the listener belong to it
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
@@ -52,7 +57,14 @@ export function withFrame<P extends object>(Screen: ComponentType<P & FramedProp
     return (
       <View style={styles.fill}>
         {background ? (
-          <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+          <ImageBackground
+            source={background}
+            style={styles.fill}
+            resizeMode="cover"
+            // without a size of its own the browser build draws the picture at its pixel size
+            imageStyle={styles.picture}
+            testID="frame-background"
+          >
             {content}
           </ImageBackground>
         ) : (
@@ -65,12 +77,21 @@ export function withFrame<P extends object>(Screen: ComponentType<P & FramedProp
   return Framed;
 }
 
-/** Replaced by the analytics and link wiring; kept as hooks so the frame stays testable. */
+/** The frame's outside ends, wired to analytics and the platform's links by the app entry. */
 export const frameHooks = {
-  onScreenOpen: (name: string) => {
+  onScreenOpen: (name: string): void => {
     void name;
   },
-  listenForLinks: (): (() => void) => () => undefined,
+  onDeepLink: (url: string, userId: string, messageId: string, pushMessageId: string): void => {
+    void [url, userId, messageId, pushMessageId];
+  },
+  subscribeToLinks: (listener: (link: string) => void): (() => void) => {
+    const sub = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => sub.remove();
+  },
 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+});

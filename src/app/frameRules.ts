@@ -1,15 +1,16 @@
 // Which screen a path belongs to, for its name in analytics and its background picture.
+import type { ImageSourcePropType } from 'react-native';
 
 export type BackgroundKind = 'stage' | 'challenge';
 
 export type FrameRow = {
   contains: string;
   name: string;
-  background: number | BackgroundKind | null;
+  background: ImageSourcePropType | BackgroundKind | null;
 };
 
 // checked in order; the first row whose text the path contains wins ("/" only as the whole path)
-export function frameRows(pictures: Record<string, number>): FrameRow[] {
+export function frameRows(pictures: Record<string, ImageSourcePropType>): FrameRow[] {
   return [
     { contains: '/', name: 'FirstScreen', background: pictures.firstScreen },
     { contains: 'landing', name: 'Landing', background: pictures.landing },

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../characters/HomeScreen';
+import { ChallengeScreen } from '../play/ChallengeScreen';
+import { FinalStageScreen } from '../play/FinalStageScreen';
+import { MapsScreen } from '../play/MapsScreen';
+import { StagesScreen } from '../play/StagesScreen';
 import { makePlaceholder } from '../ui/PlaceholderScreen';
 
 import { FirstScreen } from './FirstScreen';
@@ -17,16 +22,16 @@ const placeholder = (path: string) => framed(makePlaceholder(path));
 export const routeTable: RouteEntry[] = [
   { path: '/', screen: framed(FirstScreen), framed: true },
   { path: '/about', screen: placeholder('/about'), framed: true },
-  { path: '/challenge', screen: placeholder('/challenge'), framed: true },
+  { path: '/challenge', screen: framed(ChallengeScreen), framed: true },
   { path: '/configurations', screen: placeholder('/configurations'), framed: true },
   { path: '/customChar', screen: placeholder('/customChar'), framed: true },
-  { path: '/finalStageScreen', screen: placeholder('/finalStageScreen'), framed: true },
-  { path: '/home', screen: placeholder('/home'), framed: true },
-  { path: '/maps', screen: placeholder('/maps'), framed: true },
+  { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
+  { path: '/home', screen: framed(HomeScreen), framed: true },
+  { path: '/maps', screen: framed(MapsScreen), framed: true },
   { path: '/mapVideo', screen: makeUnframed('/mapVideo'), framed: false },
   { path: '/shareMirvo', screen: placeholder('/shareMirvo'), framed: true },
   { path: '/signUp', screen: placeholder('/signUp'), framed: true },
-  { path: '/stages', screen: placeholder('/stages'), framed: true },
+  { path: '/stages', screen: framed(StagesScreen), framed: true },
   { path: '/tutorial', screen: placeholder('/tutorial'), framed: true },
   { path: '/landing', screen: framed(LandingPlaceholder), framed: true },
   { path: '/register', screen: placeholder('/register'), framed: true },

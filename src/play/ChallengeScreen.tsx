@@ -51,6 +51,12 @@ export const CHEER_MS = 1100;
 /** Pause before the next stage's board is built. */
 export const NEXT_STAGE_MS = 500;
 
+/** `stageNumber` counts from 1; anything unreadable starts at the first stage. */
+export function firstStageIndex(stageNumber: unknown): number {
+  const n = Math.trunc(Number(stageNumber));
+  return Number.isFinite(n) && n >= 1 ? n - 1 : 0;
+}
+
 function pickPraiseFor(language: 'pt_BR' | 'en_US'): SoundAsset | null {
   const lines = Sounds[language].feedbackComs;
   return lines[Math.floor(Math.random() * lines.length)] ?? null;
@@ -72,7 +78,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const reached = reachedStage(profile?.progress?.[mapName], filterActive);
   const { height: H, width: W } = useWindowDimensions();
 
-  const [stageIndex, setStageIndex] = useState(() => Math.max(0, Number(params.stageNumber) - 1));
+  const [stageIndex, setStageIndex] = useState(() => firstStageIndex(params.stageNumber));
   const [answered, setAnswered] = useState(false);
   const [praise, setPraise] = useState<SoundAsset | null>(() => pickPraiseFor(language));
   const [wonItem, setWonItem] = useState<RewardItem | null>(null);
@@ -100,6 +106,14 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
   useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // the backpack's return after the last stage's answer asks for the stage after it: the map is done
+  const pastTheEnd = stages.length > 0 && stageIndex >= stages.length;
+  useEffect(() => {
+    if (pastTheEnd) routerProps.replace('/finalStageScreen', { mapName });
+    // only where the screen opened
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // each stage starts afresh: wrong count, start time, praise and a new board
@@ -372,8 +386,12 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
                 accessibilityLabel={labels.backpack}
                 onPress={() => {
                   setWonItem(null);
+                  // the return takes the backpack's place in the history, so the final screen's
+                  // steps back still count from the challenge screen
                   routerProps.push('/customChar', {
-                    onReturn: lastStage ? finalScreen : sameChallenge(stageNumber + 1),
+                    onReturn: lastStage
+                      ? () => routerProps.replace('/finalStageScreen', { mapName })
+                      : sameChallenge(stageNumber + 1),
                   });
                 }}
               >

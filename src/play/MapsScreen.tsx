@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Animated,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,8 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { FramedProps } from '../app/ScreenFrame';
@@ -19,7 +22,7 @@ import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../app/sounds';
 import { Strings, contentLang } from '../app/strings';
 import { getFile } from '../content/files';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { pulseLoop } from '../ui/animations';
 import { colors } from '../ui/theme';
 
@@ -53,6 +56,7 @@ const pictures = {
 
 export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const language = useLanguage();
   const labels = playTexts[language];
   const profile = useProfile();
@@ -113,7 +117,9 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
     setShowPopUp({
       type: 'ParentalLock',
       closeOnRightAnswer: true,
-      onRightAnswer: () => removeActions(assetMaps[name], name).forEach(dispatch),
+      // the record as it is when the gate is passed, not when it opened
+      onRightAnswer: () =>
+        removeActions(store.getState().assetsState.maps[name], name).forEach(dispatch),
     });
 
   const islandSize = W / 3;
@@ -153,7 +159,9 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
           ref={scroller}
           horizontal
           snapToInterval={W / 3}
-          decelerationRate={0.98}
+          // the web has no snap interval: there every island (a third of the width) is a page
+          pagingEnabled={Platform.OS === 'web'}
+          decelerationRate={Platform.OS === 'ios' ? 0.98 : 1}
           disableIntervalMomentum
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
@@ -231,7 +239,9 @@ function IslandView({
   onPress,
   onDownload,
   onRemove,
+  style,
 }: {
+  style?: StyleProp<ViewStyle>;
   island: Island;
   selected: boolean;
   size: number;
@@ -289,7 +299,7 @@ function IslandView({
   const name = island.kind === 'map' ? island.name : 'coming-soon';
 
   return (
-    <View style={{ width: size, height }}>
+    <View style={[{ width: size, height }, style]}>
       <Animated.View
         style={[
           styles.island,

@@ -164,7 +164,8 @@ export function StagesScreen({ routerProps }: FramedProps) {
         </Text>
       </View>
 
-      {mode === 'grid' ? (
+      {/* a single stage would read "100%" before it is played */}
+      {mode === 'grid' && stageCount > 1 ? (
         <View style={styles.progressRow} testID="stages-progress">
           <Text style={styles.percent} testID="stages-percent">
             {progressLabel(percent)}
@@ -186,6 +187,8 @@ export function StagesScreen({ routerProps }: FramedProps) {
               ref={grid}
               horizontal
               pagingEnabled
+              // one page wide: left to its content it would be as wide as every page together
+              style={{ width: W, flexGrow: 0 }}
               showsHorizontalScrollIndicator={false}
               scrollEventThrottle={16}
               onScroll={onScroll}

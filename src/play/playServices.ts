@@ -1,7 +1,9 @@
-// What the play screens need from outside: the version gate, the remote flags and analytics.
-// Defaults keep the screens usable alone (tests, a first start without the backend); the app's
-// wiring replaces them with the real services.
+// What the play screens need from outside: the version gate, the remote flags, the documents
+// folder and analytics. One object, so that screen tests can replace a single service.
+import { Analytics } from '../analytics';
 import { defaultConfigFeatures, flagText, type FlagKey } from '../app/flagDefaults';
+import { getFlag, isProduction } from '../app/remoteFlags';
+import { documentsFolder } from '../platform/fileSystem';
 
 export type CompletedChallenge = {
   challenge_number: number;
@@ -16,16 +18,23 @@ export type CompletedChallenge = {
 };
 
 export const playServices = {
-  isProduction: async (): Promise<boolean> => true,
-  flag: (key: FlagKey): string => flagText(defaultConfigFeatures[key]),
-  fileExists: async (relativePath: string): Promise<boolean> => {
-    void relativePath;
-    return false;
-  },
-  logCompletedChallenge: (fact: CompletedChallenge): void => {
-    void fact;
-  },
-  logEndMap: (map: string): void => {
-    void map;
-  },
+  isProduction: (): Promise<boolean> => isProduction(),
+  /** The active value as text; the built-in default while the remote table lacks the key. */
+  flag: (key: FlagKey): string => getFlag(key) ?? flagText(defaultConfigFeatures[key]),
+  /** `relativePath` is a content path ("maps/…") inside the documents folder. */
+  fileExists: (relativePath: string): Promise<boolean> =>
+    documentsFolder.exists(`${documentsFolder.root}/${relativePath}`),
+  logCompletedChallenge: (fact: CompletedChallenge): void =>
+    Analytics.logCompletedChallenge(
+      fact.challenge_number,
+      fact.challenge_id,
+      fact.map_name,
+      fact.challenge_title,
+      fact.errors,
+      fact.start,
+      fact.end,
+      fact.name,
+      fact.uuid,
+    ),
+  logEndMap: (map: string): void => Analytics.logEndMap(map),
 };

@@ -2,13 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FramedProps } from '../app/ScreenFrame';
 
+import { font } from './fonts';
+import { colors, MIN_TOUCH } from './theme';
+
 /** Stands in for a screen that is not built yet: its route and a way back. */
 export function makePlaceholder(route: string, extra?: (props: FramedProps) => React.ReactNode) {
   function Placeholder(props: FramedProps) {
     const testPrefix = route.replace(/^\//, '') || 'root';
     return (
       <View style={styles.box} testID={`${testPrefix}-placeholder`}>
-        <Text style={styles.title}>{route}</Text>
+        <Text style={[styles.title, { fontFamily: font('medium') }]}>{route}</Text>
         {extra?.(props)}
         <Pressable
           testID={`${testPrefix}-back`}
@@ -28,14 +31,16 @@ export function makePlaceholder(route: string, extra?: (props: FramedProps) => R
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  title: { fontSize: 28, color: '#3b2a63' },
+  title: { fontSize: 28, color: colors.ink },
   button: {
-    minWidth: 72,
-    minHeight: 72,
+    minWidth: MIN_TOUCH + 8,
+    minHeight: MIN_TOUCH + 8,
     borderRadius: 36,
-    backgroundColor: '#ffd447',
+    borderWidth: 4,
+    borderColor: colors.ink,
+    backgroundColor: colors.sun,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 32, color: '#3b2a63' },
+  buttonText: { fontSize: 32, color: colors.ink },
 });

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshotOnFailure,
+  startServer,
+  type TestServer,
+} from './harness';
+
+// What a content address gives inside the page: the status and type the worker answers with.
+async function fetchInPage(page: Page, address: string) {
+  return page.evaluate(async (url) => {
+    const res = await fetch(url);
+    return {
+      status: res.status,
+      type: res.headers.get('Content-Type'),
+      size: (await res.blob()).size,
+    };
+  }, address);
+}
+
+describe('content delivery in a browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('installs farm through the job queue and still has its files after a reload', async () => {
+    const { page } = await newPhonePage(browser);
+    await screenshotOnFailure(page, 'delivery-farm', async () => {
+      await page.goto(`${server.url}/?test=delivery&map=farm`);
+      const status = page.getByTestId('test-delivery-status');
+      // the first run lists farm, the request then starts within a tick
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="test-delivery-status"]')?.textContent ===
+          'false|true|100',
+        undefined,
+        { timeout: 60_000 },
+      );
+      const image = page.getByTestId('test-delivery-image');
+      await image.waitFor();
+      const picture = await image.getAttribute('aria-label');
+      assert.ok(picture?.startsWith('maps/farm/'), `unexpected picture ${picture}`);
+      const before = await fetchInPage(page, `/documents/${picture}`);
+      assert.equal(before.status, 200);
+      assert.equal(before.type, 'image/png');
+      assert.ok(before.size > 0);
+
+      await page.waitForTimeout(1000); // let the throttled write of the state land
+      await page.reload();
+      assert.equal(await status.textContent(), 'false|true|100');
+      await image.waitFor();
+      const afterReload = await fetchInPage(page, `/documents/${picture}`);
+      assert.deepEqual(afterReload, before);
+      // and the browser draws it from that address
+      const drawn = await page.evaluate(
+        (url) =>
+          new Promise<number>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(img.naturalWidth);
+            img.onerror = () => resolve(0);
+            img.src = url;
+          }),
+        `/documents/${picture}`,
+      );
+      assert.ok(drawn > 0);
+    });
+  });
+});

@@ -1,0 +1,46 @@
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { setSoundTrackVolume } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { MIN_TOUCH } from '../../ui/theme';
+import { getLanguage } from '../strings';
+
+const soundOff = require('../../../assets/Icons/sound_off.png');
+const soundOn = require('../../../assets/Icons/sound_on.png');
+
+const labels = {
+  pt_BR: { mute: 'Desligar a música', unmute: 'Ligar a música' },
+  en_US: { mute: 'Turn the music off', unmute: 'Turn the music on' },
+};
+
+/** Silences the soundtrack, or brings it back at the settings' music volume; plays no effect. */
+export function MuteToggle({
+  style,
+  testID = 'mute-toggle',
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const dispatch = useAppDispatch();
+  const soundTrackVolume = useAppSelector((s) => s.soundState.soundTrackVolume);
+  const musicVolume = useAppSelector((s) => s.configurationState.volumes.volume1);
+  const language = useAppSelector((s) => getLanguage(s.configurationState.langBtn));
+  const audible = soundTrackVolume !== 0;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={audible ? labels[language].mute : labels[language].unmute}
+      accessibilityState={{ checked: !audible }}
+      style={[styles.button, style]}
+      onPress={() => dispatch(setSoundTrackVolume(audible ? 0 : musicVolume))}
+    >
+      <Image source={audible ? soundOn : soundOff} style={styles.icon} tintColor="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, resizeMode: 'contain' },
+});

@@ -1,0 +1,4 @@
+// Native builds read content files straight from the documents folder: nothing to wait for.
+export function documentsReady(): Promise<boolean> {
+  return Promise.resolve(true);
+}

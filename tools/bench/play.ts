@@ -1,0 +1,200 @@
+// Play in headless Chromium: frames while a piece is dragged on a 4 × 4 drag board and while the
+// maps carousel pages, and the time from the solving tap to the next stage's board.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '../..');
+const MEASURE_MS = 5000;
+const FPS_BUDGET = 55;
+const WORST_FRAME_BUDGET_MS = 50;
+// the cheer before the screen moves on, then the pause before the next board
+const ADVANCE_MS = 1100 + 500;
+const ADVANCE_TOLERANCE = 0.1;
+
+type Frames = { count: number; medianFps: number; worstMs: number };
+
+// Page scripts are texts: the bench's compiler would add helpers the page does not have.
+const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
+  const stamps = [];
+  const start = performance.now();
+  const step = (now) => {
+    stamps.push(now);
+    if (now - start < ms) requestAnimationFrame(step);
+    else {
+      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
+      const median = gaps[Math.floor(gaps.length / 2)] || ms;
+      resolve({ count: gaps.length, medianFps: 1000 / median, worstMs: gaps[gaps.length - 1] || ms });
+    }
+  };
+  requestAnimationFrame(step);
+})`;
+
+// The home map's first stage becomes a drag board of 16 pieces, each for the mirrored cell.
+const SEED_DRAG_BOARD = `async () => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('trovimar', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const request = (mode, body) =>
+    new Promise((resolve, reject) => {
+      const r = body(db.transaction('kv', mode).objectStore('kv'));
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
+  const home = state.challengesDataState.maps.home;
+  const pictures = home.challenges.flatMap((c) => (c.content || []).map((e) => e.image)).filter((p) => typeof p === 'string');
+  home.challenges[0] = {
+    ...home.challenges[0],
+    type: 'drag_and_drop',
+    template: '4x4',
+    content: Array.from({ length: 16 }, (_, i) => ({ position: i + 1, answerPosition: 16 - i, image: pictures[i % pictures.length] })),
+  };
+  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
+  db.close();
+}`;
+
+// Resolves with the time from the last press to the moment the question changes.
+const TIME_ADVANCE = `() => new Promise((resolve) => {
+  let pressed = 0;
+  document.addEventListener('pointerup', () => { pressed = performance.now(); }, true);
+  const title = () => document.querySelector('[data-testid="challenge-title"]')?.textContent;
+  const before = title();
+  const seen = new MutationObserver(() => {
+    if (title() !== before && document.querySelector('[data-testid="board-entry-0"]')) {
+      seen.disconnect();
+      resolve(performance.now() - pressed);
+    }
+  });
+  seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+})`;
+
+async function reachHome(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('first-screen').click({ timeout: 20_000 });
+  const skip = page.getByTestId('landing-skip');
+  const play = page.getByTestId('home-play');
+  await skip.or(play).first().waitFor({ timeout: 20_000 });
+  if (await skip.isVisible()) await skip.click();
+  await play.waitFor({ timeout: 20_000 });
+}
+
+async function openHomeStage(page: Page, stage: number) {
+  await page.getByTestId('home-play').click();
+  await page.getByTestId('island-home').click();
+  await page.getByTestId(`stage-button-${stage}`).click({ force: true });
+  await page.getByTestId('board-entry-0').waitFor();
+  await page.waitForTimeout(700); // the board fades in
+}
+
+async function dragFrames(page: Page): Promise<Frames> {
+  const piece = await page.getByTestId('board-entry-0').boundingBox();
+  if (!piece) throw new Error('no piece to drag');
+  const x = piece.x + piece.width / 2;
+  const y = piece.y + piece.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const frames = page.evaluate(`(${COUNT_FRAMES})(${MEASURE_MS})`) as Promise<Frames>;
+  // a finger circling over the board, one move event per 16 ms
+  const end = Date.now() + MEASURE_MS;
+  for (let t = 0; Date.now() < end; t += 1) {
+    const angle = t / 20;
+    await page.mouse.move(x + 80 * Math.cos(angle), y + 80 * Math.sin(angle));
+    await page.waitForTimeout(16);
+  }
+  const result = await frames;
+  // let it go back where it started: a drop anywhere else would count as an answer
+  await page.mouse.move(x, y);
+  await page.mouse.up();
+  return result;
+}
+
+async function carouselFrames(page: Page): Promise<Frames> {
+  const frames = page.evaluate(`(${COUNT_FRAMES})(${MEASURE_MS})`) as Promise<Frames>;
+  const end = Date.now() + MEASURE_MS;
+  for (let k = 1; Date.now() < end; k = k === 1 ? 0 : 1) {
+    // one page to the side and back, like a child swiping
+    await page.getByTestId('maps-carousel').evaluate((node, step) => {
+      node.scrollTo({ left: (step * window.innerWidth) / 3, behavior: 'smooth' });
+    }, k);
+    await page.waitForTimeout(600);
+  }
+  return frames;
+}
+
+function reportFrames(name: string, f: Frames) {
+  const fpsOk = f.medianFps >= FPS_BUDGET;
+  const frameOk = f.worstMs <= WORST_FRAME_BUDGET_MS;
+  console.log(
+    `${name}: ${f.count} frames in ${MEASURE_MS} ms, median ${f.medianFps.toFixed(1)} fps ` +
+      `(ratio ${(f.medianFps / FPS_BUDGET).toFixed(2)} of the ${FPS_BUDGET} fps floor, ` +
+      `${fpsOk ? 'within budget' : 'OVER BUDGET'}), worst frame ${f.worstMs.toFixed(1)} ms ` +
+      `(ratio ${(f.worstMs / WORST_FRAME_BUDGET_MS).toFixed(2)} of ${WORST_FRAME_BUDGET_MS} ms, ` +
+      `${frameOk ? 'within budget' : 'OVER BUDGET'})`,
+  );
+}
+
+export async function benchPlay(): Promise<void> {
+  if (!fs.existsSync(path.join(ROOT, 'dist', 'web', 'index.html'))) {
+    execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  }
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    // the time to the next stage: the first three home stages, each solved by one last tap
+    {
+      const { context, page } = await newPhonePage(browser);
+      await reachHome(page, server.url);
+      await openHomeStage(page, 1);
+      const solving = [[0, 3], [1], [1]];
+      const delays: number[] = [];
+      for (const taps of solving) {
+        for (const entry of taps.slice(0, -1))
+          await page.getByTestId(`board-entry-${entry}`).click();
+        const timed = page.evaluate(`(${TIME_ADVANCE})()`) as Promise<number>;
+        await page.getByTestId(`board-entry-${taps[taps.length - 1]}`).click();
+        delays.push(await timed);
+        await page.waitForTimeout(700);
+      }
+      const sorted = [...delays].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)];
+      const ratio = median / ADVANCE_MS;
+      console.log(
+        `tap to next board: ${delays.map((d) => d.toFixed(0)).join(', ')} ms, median ` +
+          `${median.toFixed(0)} ms; timers ${ADVANCE_MS} ms; ratio ${ratio.toFixed(3)} ` +
+          `(budget ${1 - ADVANCE_TOLERANCE}–${1 + ADVANCE_TOLERANCE}) ` +
+          `${Math.abs(ratio - 1) <= ADVANCE_TOLERANCE ? 'within budget' : 'OVER BUDGET'}`,
+      );
+      await context.close();
+    }
+
+    {
+      const { context, page } = await newPhonePage(browser);
+      await reachHome(page, server.url);
+      await page.waitForTimeout(1000); // the throttled write of the state lands
+      await page.goto(`${server.url}/documents-sw.js`);
+      await page.evaluate(`(${SEED_DRAG_BOARD})()`);
+      await reachHome(page, server.url);
+      await openHomeStage(page, 1);
+      const pieces = await page.locator('[data-testid^="board-entry-"]').count();
+      if (pieces !== 16) throw new Error(`expected a 4 × 4 drag board, found ${pieces} pieces`);
+      reportFrames('dragging a piece on a 4 × 4 drag board', await dragFrames(page));
+
+      await page.getByTestId('challenge-back').click();
+      await page.getByTestId('stages-back').click();
+      await page.getByTestId('maps-carousel').waitFor();
+      await page.waitForTimeout(800);
+      reportFrames('paging the maps carousel', await carouselFrames(page));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
