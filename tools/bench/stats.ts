@@ -1,6 +1,10 @@
 export type Timing = { min: number; median: number };
 
+// a few unmeasured runs first, so both sides of a ratio are timed with warm code
+const WARMUP = 5;
+
 export function time(runs: number, body: () => void): Timing {
+  for (let i = 0; i < WARMUP; i += 1) body();
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const start = process.hrtime.bigint();
@@ -11,6 +15,7 @@ export function time(runs: number, body: () => void): Timing {
 }
 
 export async function timeAsync(runs: number, body: () => Promise<void>): Promise<Timing> {
+  for (let i = 0; i < WARMUP; i += 1) await body();
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const start = process.hrtime.bigint();
