@@ -109,6 +109,11 @@ async function dragFrames(page: Page): Promise<Frames> {
     await page.waitForTimeout(16);
   }
   const result = await frames;
+  const moved = await page.getByTestId('board-entry-0').boundingBox();
+  const centre = moved && { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
+  if (!centre || Math.hypot(centre.x - x, centre.y - y) < 20) {
+    throw new Error('the piece did not follow the pointer');
+  }
   // let it go back where it started: a drop anywhere else would count as an answer
   await page.mouse.move(x, y);
   await page.mouse.up();
@@ -116,16 +121,28 @@ async function dragFrames(page: Page): Promise<Frames> {
 }
 
 async function carouselFrames(page: Page): Promise<Frames> {
+  const carousel = page.getByTestId('maps-carousel');
+  await carousel.evaluate((node) => {
+    node.addEventListener('scroll', () => node.setAttribute('data-scrolls', 'yes'));
+  });
   const frames = page.evaluate(`(${COUNT_FRAMES})(${MEASURE_MS})`) as Promise<Frames>;
   const end = Date.now() + MEASURE_MS;
   for (let k = 1; Date.now() < end; k = k === 1 ? 0 : 1) {
     // one page to the side and back, like a child swiping
-    await page.getByTestId('maps-carousel').evaluate((node, step) => {
-      node.scrollTo({ left: (step * window.innerWidth) / 3, behavior: 'smooth' });
+    await carousel.evaluate((node, step) => {
+      // the scroll view's own node method: { x, y, animated }, as a tap on an island uses it
+      const view = node as unknown as {
+        scrollTo(to: { x: number; y: number; animated: boolean }): void;
+      };
+      view.scrollTo({ x: (step * window.innerWidth) / 3, y: 0, animated: true });
     }, k);
     await page.waitForTimeout(600);
   }
-  return frames;
+  const result = await frames;
+  if ((await carousel.getAttribute('data-scrolls')) !== 'yes') {
+    throw new Error('the maps carousel did not scroll');
+  }
+  return result;
 }
 
 function reportFrames(name: string, f: Frames) {
