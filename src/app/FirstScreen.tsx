@@ -35,10 +35,15 @@ export function FirstScreen({ routerProps }: FramedProps) {
 
   const advance = () => {
     const services = launchServices();
-    const target = advanceTarget(store.getState(), services.deviceLocale());
-    if (target.language) dispatch(setLanguage(target.language));
-    router.current.replace(target.path);
-    if (target.path === '/home') services.tasks?.atReturningAdvance?.();
+    const go = () => {
+      const target = advanceTarget(store.getState(), services.deviceLocale());
+      if (target.language) dispatch(setLanguage(target.language));
+      router.current.replace(target.path);
+      if (target.path === '/home') services.tasks?.atReturningAdvance?.();
+    };
+    const pending = services.beforeAdvance?.();
+    if (pending) pending.catch(() => undefined).then(go);
+    else go();
   };
 
   useEffect(() => {

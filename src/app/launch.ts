@@ -25,6 +25,8 @@ export type LaunchServices = {
   readFlag(key: string): string | undefined;
   isProduction(): Promise<boolean>;
   deviceLocale(): string | null;
+  /** finishes what must be in place before the next screen shows (the built-in content) */
+  beforeAdvance?(): Promise<void>;
   /** tasks that ride on the sequence; each is optional */
   tasks?: {
     beforeStart?(): void;

@@ -14,6 +14,13 @@ import { getFlag, isProduction, setDefaultConfigFeatures } from './remoteFlags';
 
 let wired = false;
 
+// the built-in map's pictures must be unpacked before a screen shows them; on a first start
+// this is the one thing the start-up screen may wait for, and never for long
+const UNPACK_WAIT_MS = 8000;
+let unpacking: Promise<void> | null = null;
+const unpackOnce = () =>
+  (unpacking ??= unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined));
+
 /** Connects the shell to the backend clients and analytics; once per process. */
 export function wireApp() {
   if (wired) return;
@@ -23,13 +30,14 @@ export function wireApp() {
     readFlag: (key) => getFlag(key),
     isProduction: () => isProduction(),
     deviceLocale,
+    beforeAdvance: () =>
+      Promise.race([unpackOnce(), new Promise<void>((r) => setTimeout(r, UNPACK_WAIT_MS))]),
     tasks: {
       // one-time content tasks, started beside the time-limit rule and not awaited
       withTimeLimitRule: () => {
+        void unpackOnce();
         const store = runningStore();
-        if (!store) return;
-        migrateRewards(store, keyValueStore).catch(() => undefined);
-        unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined);
+        if (store) migrateRewards(store, keyValueStore).catch(() => undefined);
       },
       afterTimer: () => {
         const store = runningStore();

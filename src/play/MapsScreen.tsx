@@ -254,7 +254,9 @@ function IslandView({
 }) {
   const scale = useState(() => new Animated.Value(selected ? 1.8 : 0.85))[0];
   const rise = useState(() => new Animated.Value(selected ? -lift : 0))[0];
-  const motion = useState(() => new Animated.Value(0))[0];
+  // separate values, so a swing that is still winding down can never shrink a selected island
+  const pulse = useState(() => new Animated.Value(1))[0];
+  const swing = useState(() => new Animated.Value(0))[0];
   const bar = useState(() => new Animated.Value(0))[0];
   const [retry, setRetry] = useState(0);
   const progress = island.kind === 'map' ? island.progress : 0;
@@ -274,25 +276,26 @@ function IslandView({
     ]);
     grow.start();
     // the selected island breathes; the others swing together
-    motion.setValue(selected ? 1 : 0);
+    pulse.setValue(1);
+    swing.setValue(0);
     const loop = selected
-      ? pulseLoop(motion, 1700, 0.95, 1, 'sine')
-      : pulseLoop(motion, 2500, -8, 8, 'bounce');
+      ? pulseLoop(pulse, 1700, 0.95, 1, 'sine')
+      : pulseLoop(swing, 2500, -8, 8, 'bounce');
     return () => {
       grow.stop();
       loop.stop();
     };
-  }, [selected, lift, scale, rise, motion]);
+  }, [selected, lift, scale, rise, pulse, swing]);
 
   useEffect(() => {
     Animated.timing(bar, { toValue: progress, duration: 100, useNativeDriver: false }).start();
   }, [progress, bar]);
 
   const pictureTransform = selected
-    ? [{ scale: motion }]
+    ? [{ scale: pulse }]
     : [
         {
-          rotate: motion.interpolate({ inputRange: [-8, 8], outputRange: ['-8deg', '8deg'] }),
+          rotate: swing.interpolate({ inputRange: [-8, 8], outputRange: ['-8deg', '8deg'] }),
         },
       ];
   const overlay = islandOverlay(island);
