@@ -174,6 +174,17 @@ describe('start-up screen', () => {
     expect(moves).toEqual(['REPLACE /home']);
   });
 
+  it('waits for the built-in content before leading on, and only once', async () => {
+    let unpacked: () => void = () => undefined;
+    const content = new Promise<void>((resolve) => (unpacked = resolve));
+    const { moves } = await start(false, 'en-US', { beforeAdvance: () => content });
+    await fireEvent.press(screen.getByTestId('first-screen'));
+    await wait(3100);
+    expect(moves).toEqual([]);
+    await act(async () => unpacked());
+    expect(moves).toEqual(['REPLACE /home']);
+  });
+
   it('shown again in the same run, leads on only at a tap', async () => {
     const { history, moves } = await start(false);
     await wait(3100);
