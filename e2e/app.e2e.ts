@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshotOnFailure,
-  startServer,
-  type TestServer,
-} from './harness';
+import { newPhonePage, screenshotOnFailure, browserSuite } from './harness';
 
 describe('the app in a browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite();
 
   it('loads on the start-up screen and keeps what the store holds across a reload', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'startup-persistence', async () => {
-      await page.goto(server.url);
+      await page.goto(suite.server.url);
       await page.getByTestId('first-screen').waitFor();
       // a first start leads to the landing screen; skipping it ends the first access
       await page.getByTestId('first-screen').click();

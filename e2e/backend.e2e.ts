@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshotOnFailure,
-  startServer,
-  type TestServer,
-} from './harness';
+import { newPhonePage, screenshotOnFailure, browserSuite, type TestServer } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const ADMIN_TOKEN = 'e2e-admin-token-0123456789';
@@ -31,23 +25,13 @@ async function openClients(page: Page, url: string) {
 }
 
 describe('the backend clients in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer({ ADMIN_TOKEN });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite({ ADMIN_TOKEN });
 
   it('signs up, signs in, reads a flag and sends an event the admin CLI lists', async () => {
-    admin(server, 'flag', 'time_limit', '42');
-    const { context, page } = await newPhonePage(browser);
+    admin(suite.server, 'flag', 'time_limit', '42');
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'backend-clients', async () => {
-      await openClients(page, server.url);
+      await openClients(page, suite.server.url);
       const result = await page.evaluate(async () => {
         type Clients = {
           start(): Promise<void>;
@@ -82,7 +66,7 @@ describe('the backend clients in the browser', () => {
       assert.equal(result.signedIn, result.created);
       assert.equal(result.flag, '42');
 
-      const listed = admin(server, 'events', '--name', 'e2e_check')
+      const listed = admin(suite.server, 'events', '--name', 'e2e_check')
         .trim()
         .split('\n')
         .map((line) => JSON.parse(line) as { name: string; uid: string; params: object });
@@ -91,7 +75,7 @@ describe('the backend clients in the browser', () => {
       assert.equal(listed[0].uid, result.created);
 
       // the signed-in user comes back with the next launch of the page
-      await openClients(page, server.url);
+      await openClients(page, suite.server.url);
       const again = await page.evaluate(async () => {
         const b = (
           globalThis as unknown as {

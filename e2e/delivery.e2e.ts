@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshotOnFailure,
-  startServer,
-  type TestServer,
-} from './harness';
+import { newPhonePage, screenshotOnFailure, browserSuite } from './harness';
 
 // What a content address gives inside the page: the status and type the worker answers with.
 async function fetchInPage(page: Page, address: string) {
@@ -24,22 +18,12 @@ async function fetchInPage(page: Page, address: string) {
 }
 
 describe('content delivery in a browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite();
 
   it('installs farm through the job queue and still has its files after a reload', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'delivery-farm', async () => {
-      await page.goto(`${server.url}/?test=delivery&map=farm`);
+      await page.goto(`${suite.server.url}/?test=delivery&map=farm`);
       const status = page.getByTestId('test-delivery-status');
       // the first run lists farm, the request then starts within a tick
       await page.waitForFunction(

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -115,4 +116,21 @@ export async function screenshotOnFailure(page: Page, name: string, body: () => 
       .catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * One server and one browser for the tests of a suite, started before them and stopped after.
+ * Read `server` and `browser` inside the tests: they are set once `before` has run.
+ */
+export function browserSuite(env: Record<string, string> = {}) {
+  const suite = {} as { server: TestServer; browser: Browser };
+  before(async () => {
+    suite.server = await startServer(env);
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.stop();
+  });
+  return suite;
 }

@@ -3,18 +3,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  ARTIFACTS,
-  launchBrowser,
-  newPhonePage,
-  screenshotOnFailure,
-  startServer,
-  type TestServer,
-} from './harness';
+import { ARTIFACTS, newPhonePage, screenshotOnFailure, browserSuite } from './harness';
 
 // the built-in home map: stage 1 wants both bananas; stages 28 and 57 are drag boards of 2 × 3
 const HOME_STAGE_1_RIGHT = [0, 3];
@@ -121,22 +114,12 @@ async function dragOnto(page: Page, template: number[], entry: number, target: n
 }
 
 describe('playing the game in a browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite();
 
   it('plays stage 1 of the home map by tapping and keeps the progress over a reload', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'play-first-stage', async () => {
-      await reachHome(page, server.url);
+      await reachHome(page, suite.server.url);
       await shot(page, 'home');
       await page.getByTestId('home-play').click();
       await page.getByTestId('island-home').waitFor();
@@ -163,7 +146,7 @@ describe('playing the game in a browser', () => {
       assert.equal(await page.getByTestId('stages-percent').textContent(), '2%');
 
       await page.waitForTimeout(1000); // the throttled write of the state lands
-      await reachHome(page, server.url);
+      await reachHome(page, suite.server.url);
       await page.getByTestId('home-play').click();
       await page.getByTestId('island-home').click();
       await page.getByTestId('stage-button-2').waitFor();
@@ -178,10 +161,10 @@ describe('playing the game in a browser', () => {
   });
 
   it('solves a drag-and-drop stage by dragging the piece onto its place', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'play-drag', async () => {
-      await reachHome(page, server.url);
-      await seedReachedStage(page, server.url, 'home', 28);
+      await reachHome(page, suite.server.url);
+      await seedReachedStage(page, suite.server.url, 'home', 28);
       await openHomeStage(page, 28);
       await page.getByTestId('drag-board').waitFor();
       await page.waitForTimeout(600);
@@ -203,9 +186,9 @@ describe('playing the game in a browser', () => {
   });
 
   it('downloads the beach map from the maps screen and shows its island in colour', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'play-download', async () => {
-      await reachHome(page, server.url);
+      await reachHome(page, suite.server.url);
       await page.getByTestId('home-play').click();
       // the beach comes with the content specification, which the job loop fetches
       const island = page.getByTestId('island-beach');
@@ -239,10 +222,10 @@ describe('playing the game in a browser', () => {
   });
 
   it('reaches the final stage screen after the last stage of the home map', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'play-final', async () => {
-      await reachHome(page, server.url);
-      await seedReachedStage(page, server.url, 'home', 57);
+      await reachHome(page, suite.server.url);
+      await seedReachedStage(page, suite.server.url, 'home', 57);
       await openHomeStage(page, 57);
       await page.getByTestId('drag-board').waitFor();
       await page.waitForTimeout(600);

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  ARTIFACTS,
-  launchBrowser,
-  newPhonePage,
-  screenshotOnFailure,
-  startServer,
-  type TestServer,
-} from './harness';
+import { ARTIFACTS, newPhonePage, screenshotOnFailure, browserSuite } from './harness';
 
 // number words of both languages, back to digits
 const DIGITS: Record<string, string> = {
@@ -37,22 +28,12 @@ const DIGITS: Record<string, string> = {
 };
 
 describe('the application shell in a browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite();
 
   it('leads a first start from the start-up screen to the landing screen after 3 s', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'startup-timer', async () => {
-      await page.goto(server.url);
+      await page.goto(suite.server.url);
       await page.getByTestId('first-screen').waitFor();
       const shownAt = Date.now();
       await page.waitForTimeout(1500);
@@ -67,9 +48,9 @@ describe('the application shell in a browser', () => {
   });
 
   it('leads on at once on a tap, and only once', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'startup-tap', async () => {
-      await page.goto(server.url);
+      await page.goto(suite.server.url);
       await page.getByTestId('first-screen').waitFor();
       const tappedAt = Date.now();
       await page.getByTestId('first-screen').click();
@@ -86,7 +67,7 @@ describe('the application shell in a browser', () => {
   });
 
   it('holds the music back until the first touch, which also plays its effect', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'startup-sound', async () => {
       // count what the page asks its audio elements to play (the browser here would allow
       // sound without a gesture, so holding back is the app's own doing)
@@ -101,7 +82,7 @@ describe('the application shell in a browser', () => {
       });
       const plays = () =>
         page.evaluate(() => (window as unknown as { plays: string[] }).plays.slice());
-      await page.goto(server.url);
+      await page.goto(suite.server.url);
       await page.getByTestId('first-screen').waitFor();
       await page.waitForTimeout(1000);
       assert.deepEqual(await plays(), []);
@@ -121,9 +102,9 @@ describe('the application shell in a browser', () => {
   });
 
   it('opens a parental gate on the test page that is passed by reading its words', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'gate', async () => {
-      await page.goto(`${server.url}/?test=gate`);
+      await page.goto(`${suite.server.url}/?test=gate`);
       const hint = page.getByTestId('gate-hint');
       await hint.waitFor();
       // a wrong answer first: three presses that cannot all be right draw new words
