@@ -1,6 +1,6 @@
 // The classic home: the selected profile's mascot, the other profiles, play and the menu buttons.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FramedProps } from '../app/ScreenFrame';
 import { MuteToggle, SoundButton, Sounds } from '../app/sounds';
@@ -17,6 +17,7 @@ import {
   setSelectedUser,
 } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { PictureButton } from '../ui/PictureButton';
 import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';
@@ -66,39 +67,39 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
     <View style={styles.screen} testID="home-screen">
       <Animated.View style={[styles.topBar, { transform: [{ scale: grow }] }]}>
         {drawing ? (
-          <SoundButton
+          <PictureButton
             source={Sounds.effects.sf8}
             isNavigation
             testID="home-drawing"
-            accessibilityLabel={labels.drawing}
+            label={labels.drawing}
             onPress={() => routerProps.push('/menuDrawing')}
-          >
-            <Image source={pictures.drawing} style={styles.menuIcon} resizeMode="contain" />
-          </SoundButton>
+            picture={pictures.drawing}
+            pictureStyle={styles.menuIcon}
+          />
         ) : (
-          <SoundButton
+          <PictureButton
             source={Sounds.effects.sf8}
             isNavigation
             testID="home-tutorial"
-            accessibilityLabel={labels.tutorial}
+            label={labels.tutorial}
             onPress={() => routerProps.push('/tutorial')}
-          >
-            <Image source={pictures.owl} style={styles.menuIcon} resizeMode="contain" />
-          </SoundButton>
+            picture={pictures.owl}
+            pictureStyle={styles.menuIcon}
+          />
         )}
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf8}
           isNavigation
           testID="home-backpack"
-          accessibilityLabel={labels.backpack}
+          label={labels.backpack}
           onPress={() => routerProps.push('/customChar')}
-        >
-          <Image source={pictures.backpack} style={styles.menuIcon} resizeMode="contain" />
-        </SoundButton>
-        <SoundButton
+          picture={pictures.backpack}
+          pictureStyle={styles.menuIcon}
+        />
+        <PictureButton
           source={Sounds.effects.sf8}
           testID="home-settings"
-          accessibilityLabel={labels.settings}
+          label={labels.settings}
           onPress={() =>
             setShowPopUp({
               type: 'ParentalLock',
@@ -106,9 +107,9 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
               onRightAnswer: () => routerProps.push('/configurations'),
             })
           }
-        >
-          <Image source={pictures.settings} style={styles.menuIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.settings}
+          pictureStyle={styles.menuIcon}
+        />
       </Animated.View>
 
       <View style={styles.profileArea}>

@@ -23,6 +23,7 @@ import type { ContentEntry, RewardItem } from '../content/types';
 import type { SoundAsset } from '../platform/types';
 import { addItem, checkUUID, setStages } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { PictureButton } from '../ui/PictureButton';
 import { colors } from '../ui/theme';
 
 import { VideoStoryPlayer } from './VideoStoryPlayer';
@@ -244,15 +245,15 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
       />
 
       <View style={styles.topBar}>
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
           testID="challenge-back"
-          accessibilityLabel={labels.back}
+          label={labels.back}
           onPress={() => routerProps.goBack()}
-        >
-          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.back}
+          pictureStyle={styles.topIcon}
+        />
         <Pressable
           testID="challenge-owl"
           accessibilityRole="button"
@@ -318,19 +319,19 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
       <View style={styles.bottomBar}>
         <MuteToggle />
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf8}
           isNavigation
           testID="challenge-backpack"
-          accessibilityLabel={labels.backpack}
+          label={labels.backpack}
           onPress={() =>
             routerProps.replace('/customChar', {
               onReturn: sameChallenge(answered ? stageNumber + 1 : stageNumber),
             })
           }
-        >
-          <Image source={pictures.backpack} style={styles.bottomIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.backpack}
+          pictureStyle={styles.bottomIcon}
+        />
       </View>
 
       <Animated.View
@@ -368,17 +369,17 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
               />
             </View>
             <View style={styles.overlayButtons}>
-              <SoundButton
+              <PictureButton
                 source={Sounds.effects.sf6}
                 testID="new-item-next"
-                accessibilityLabel={labels.next}
+                label={labels.next}
                 onPress={() => {
                   setWonItem(null);
                   advance();
                 }}
-              >
-                <Image source={pictures.next} style={styles.overlayIcon} resizeMode="contain" />
-              </SoundButton>
+                picture={pictures.next}
+                pictureStyle={styles.overlayIcon}
+              />
               <SoundButton
                 source={Sounds.effects.sf8}
                 isNavigation

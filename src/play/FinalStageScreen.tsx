@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FramedProps } from '../app/ScreenFrame';
-import { OneShotSound, SoundButton, Sounds } from '../app/sounds';
+import { OneShotSound, Sounds } from '../app/sounds';
 import { contentLang, Strings } from '../app/strings';
 import { CharacterRenderer } from '../characters/CharacterRenderer';
 import { getFile, type PictureSource } from '../content/files';
 import { isMapFinished, mapsRecommendations, MapStatusModel } from '../content/mapStatus';
 import { addBackpackSet } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { PictureButton } from '../ui/PictureButton';
 import { pulseLoop } from '../ui/animations';
 import { colors } from '../ui/theme';
 
@@ -126,28 +127,28 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
         </>
       )}
       <View style={styles.topBar}>
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
           testID="final-back"
-          accessibilityLabel={labels.back}
+          label={labels.back}
           onPress={() => routerProps.go(-3)}
-        >
-          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.back}
+          pictureStyle={styles.topIcon}
+        />
         {recommend ? null : (
-          <SoundButton
+          <PictureButton
             source={Sounds.effects.sf7}
             isNavigation
             testID="final-skip"
-            accessibilityLabel={labels.skip}
+            label={labels.skip}
             onPress={() => {
               if (newHome) routerProps.go(-3);
               else routerProps.replace('/maps', { mapToScroll: nextMapName(maps, mapName) });
             }}
-          >
-            <Image source={pictures.skip} style={styles.topIcon} resizeMode="contain" />
-          </SoundButton>
+            picture={pictures.skip}
+            pictureStyle={styles.topIcon}
+          />
         )}
       </View>
 
@@ -186,15 +187,15 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
       ) : null}
 
       <Animated.View style={[styles.backpack, { transform: [{ scale: pulse }] }]}>
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf8}
           isNavigation
           testID="final-backpack"
-          accessibilityLabel={labels.backpack}
+          label={labels.backpack}
           onPress={openBackpack}
-        >
-          <Image source={pictures.backpack} style={styles.backpackIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.backpack}
+          pictureStyle={styles.backpackIcon}
+        />
       </Animated.View>
     </View>
   );

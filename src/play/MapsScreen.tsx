@@ -18,11 +18,12 @@ import {
 } from 'react-native';
 
 import type { FramedProps } from '../app/ScreenFrame';
-import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../app/sounds';
+import { MuteToggle, OneShotSound, Sounds } from '../app/sounds';
 import { Strings, contentLang } from '../app/strings';
 import { getFile } from '../content/files';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { PictureButton } from '../ui/PictureButton';
 import { pulseLoop } from '../ui/animations';
 import { colors } from '../ui/theme';
 
@@ -129,19 +130,19 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
     <View style={styles.screen} testID="maps-screen">
       <OneShotSound source={Sounds.effects.sf11} onLoad={pageSound.onLoad} />
       <View style={styles.topBar}>
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
           testID="maps-back"
-          accessibilityLabel={labels.back}
+          label={labels.back}
           onPress={() => routerProps.goBack()}
-        >
-          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
-        </SoundButton>
-        <SoundButton
+          picture={pictures.back}
+          pictureStyle={styles.topIcon}
+        />
+        <PictureButton
           source={Sounds.effects.sf7}
           testID="maps-filter"
-          accessibilityLabel={labels.filter}
+          label={labels.filter}
           style={styles.filterButton}
           onPress={() =>
             setShowPopUp({
@@ -149,9 +150,9 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
               onRightAnswer: () => setShowPopUp({ type: 'PedagogicalPopUp' }),
             })
           }
-        >
-          <Image source={pictures.filter} style={styles.filterIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.filter}
+          pictureStyle={styles.filterIcon}
+        />
       </View>
 
       <View style={styles.carouselArea}>
@@ -201,19 +202,19 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
 
       <View style={styles.bottomBar}>
         <MuteToggle />
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf8}
           isNavigation
           testID="maps-backpack"
-          accessibilityLabel={labels.backpack}
+          label={labels.backpack}
           onPress={() => routerProps.push('/customChar')}
-        >
-          <Image source={pictures.backpack} style={styles.bottomIcon} resizeMode="contain" />
-        </SoundButton>
-        <SoundButton
+          picture={pictures.backpack}
+          pictureStyle={styles.bottomIcon}
+        />
+        <PictureButton
           source={Sounds.effects.sf8}
           testID="maps-settings"
-          accessibilityLabel={labels.settings}
+          label={labels.settings}
           onPress={() =>
             setShowPopUp({
               type: 'ParentalLock',
@@ -221,9 +222,9 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
               onRightAnswer: () => routerProps.push('/configurations'),
             })
           }
-        >
-          <Image source={pictures.settings} style={styles.bottomIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.settings}
+          pictureStyle={styles.bottomIcon}
+        />
       </View>
     </View>
   );

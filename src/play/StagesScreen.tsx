@@ -15,13 +15,14 @@ import {
 } from 'react-native';
 
 import type { FramedProps } from '../app/ScreenFrame';
-import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../app/sounds';
+import { MuteToggle, OneShotSound, Sounds } from '../app/sounds';
 import { getFile } from '../content/files';
 import { checkHasPedagogicalFilter, getChallenges } from '../content/filter';
 import type { ChallengeRecord } from '../content/types';
 import { setSoundTrackSource, setStages, updateUserProgress } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { ProgressRecord } from '../state/users/types';
+import { PictureButton } from '../ui/PictureButton';
 import { colors } from '../ui/theme';
 
 import { useLanguage, useProfile, useSoundSlot } from './hooks';
@@ -128,27 +129,27 @@ export function StagesScreen({ routerProps }: FramedProps) {
     <View style={styles.screen} testID="stages-screen">
       <OneShotSound source={Sounds.effects.sf11} onLoad={pageSound.onLoad} />
       <View style={styles.topBar}>
-        <SoundButton
+        <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
           testID="stages-back"
-          accessibilityLabel={labels.back}
+          label={labels.back}
           onPress={() => {
             dispatch(setSoundTrackSource(Sounds.soundtrack.main));
             routerProps.goBack();
           }}
-        >
-          <Image source={pictures.back} style={styles.topIcon} resizeMode="contain" />
-        </SoundButton>
-        <SoundButton
+          picture={pictures.back}
+          pictureStyle={styles.topIcon}
+        />
+        <PictureButton
           source={Sounds.effects.sf8}
           isNavigation
           testID="stages-backpack"
-          accessibilityLabel={labels.backpack}
+          label={labels.backpack}
           onPress={() => routerProps.push('/customChar')}
-        >
-          <Image source={pictures.backpack} style={styles.topIcon} resizeMode="contain" />
-        </SoundButton>
+          picture={pictures.backpack}
+          pictureStyle={styles.topIcon}
+        />
       </View>
 
       <View style={styles.header}>
