@@ -190,7 +190,7 @@ describe('playing the game in a browser', () => {
     await screenshotOnFailure(page, 'play-download', async () => {
       await reachHome(page, suite.server.url);
       await page.getByTestId('home-play').click();
-      // the beach comes with the content specification, which the job loop fetches
+      // the beach comes with the content manifest, which the job loop fetches
       const island = page.getByTestId('island-beach');
       await island.waitFor({ timeout: 60_000 });
       const picture = page.getByTestId('island-picture-beach').locator('img');

@@ -32,7 +32,7 @@ describe('CHECK_ENABLED_FEATURES', () => {
     { key: 'video_stories', value: 'false' },
   ];
 
-  it('queues one forced specification download on a fresh profile and nothing the second time', async () => {
+  it('queues one forced content download on a fresh profile and nothing the second time', async () => {
     const services = makeFakeEffectServices({ flags });
     const store = makeStore(undefined, services);
     const queued: JobRecord[] = [];
