@@ -26,7 +26,8 @@ import { createProfileFrom } from './profiles';
 
 const pictures = {
   drawing: require('../../assets/Images/Drawing/mirvo.png'),
-  owl: require('../../assets/Images/Tutorial/coruja.png'),
+  // the tutorial's own owl is a full-screen page; as a button it would be a speck
+  owl: require('../../assets/Images/Challenges/coruja.png'),
   backpack: require('../../assets/Images/Maps/mochila.png'),
   settings: require('../../assets/Images/Maps/settings.png'),
 };

@@ -313,7 +313,8 @@ const styles = StyleSheet.create({
     textShadowColor: colors.ink,
     textShadowRadius: 4,
   },
-  progressRow: { alignItems: 'center', paddingHorizontal: 40, gap: 6 },
+  // clear of the island picture above it
+  progressRow: { alignItems: 'center', paddingHorizontal: 40, gap: 6, marginTop: 12 },
   percent: { color: colors.white, fontSize: 20, fontWeight: '700' },
   track: {
     width: '100%',
@@ -332,7 +333,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 24,
   },
-  page: { justifyContent: 'center', alignItems: 'center', gap: 14 },
+  // room for the reached stage's pulse, which the scroller would otherwise clip
+  page: { justifyContent: 'center', alignItems: 'center', gap: 14, paddingVertical: 10 },
   row: { flexDirection: 'row', gap: 14 },
   stage: {
     width: 76,
