@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -60,6 +62,40 @@ describe('content delivery in a browser', () => {
         `/documents/${picture}`,
       );
       assert.ok(drawn > 0);
+    });
+  });
+  it('tells the family when an installation fails, and lets the map be requested again', async () => {
+    // the server copied its content on start; break the archive the next install fetches
+    const archive = path.join(suite.server.dataDir, 'storage', 'maps', '2', 'zip', 'beach.zip');
+    assert.ok(fs.existsSync(archive), 'the content seed has no beach archive');
+    fs.writeFileSync(archive, Buffer.from('PK\u0003\u0004 not really an archive'));
+    const { page } = await newPhonePage(suite.browser);
+    await screenshotOnFailure(page, 'delivery-broken-archive', async () => {
+      await page.goto(`${suite.server.url}/?test=delivery&map=beach`);
+      await page.getByTestId('alert').waitFor({ timeout: 60_000 });
+      assert.match((await page.getByTestId('alert-title').textContent()) ?? '', /download/i);
+      await page.getByTestId('alert-button-0').click();
+      await page.getByTestId('alert').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="test-delivery-status"]')
+            ?.textContent?.startsWith('false|false|'),
+        undefined,
+        { timeout: 10_000 },
+      );
+      // with the archive mended, asking again installs the map
+      const seed = path.join(__dirname, '..', 'server', 'seed', 'storage', 'maps', '2', 'zip');
+      fs.copyFileSync(path.join(seed, 'beach.zip'), archive);
+      await page.waitForTimeout(1000); // let the throttled write of the state land
+      await page.reload();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="test-delivery-status"]')?.textContent ===
+          'false|true|100',
+        undefined,
+        { timeout: 60_000 },
+      );
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getFile } from '../content/files';
@@ -24,8 +24,11 @@ export function DeliveryTestPage() {
   }, []);
 
   const wanted = Boolean(mapName && map && !map.isDownloaded && !map.loading);
+  // one request per page load, like one tap: a failed installation is not asked for again
+  const requested = useRef(false);
   useEffect(() => {
-    if (!wanted || !mapName || !map) return;
+    if (!wanted || !mapName || !map || requested.current) return;
+    requested.current = true;
     dispatch(updateAssetsMap({ ...map, loading: true, progress: 0 }, mapName));
     dispatch(addThreadAction({ action: 'addMapEntries', map: mapName }));
     dispatch(addThreadAction({ action: 'downloadNecessaryFiles', map: mapName }));

@@ -186,8 +186,20 @@ function installationFailure(
   message: string,
 ) {
   const { alerts, reportOfflineWorld } = deliveryServices();
+  const dropped = store
+    .getState()
+    .assetsState.thread.actionsToRun.filter((job) => job.action === 'addMapEntries')
+    .map((job) => job.map);
   store.dispatch(clearThreadActions());
   store.dispatch(updateAssetsMap({ ...map, loading: false, isDownloaded: false }, mapName));
+  // the installations dropped with the queue will not run: their maps must not stay loading,
+  // or they could never be requested again
+  for (const name of dropped) {
+    if (name === undefined || name === mapName) continue;
+    const other = store.getState().assetsState.maps[name];
+    if (other?.loading === true)
+      store.dispatch(updateAssetsMap({ ...other, loading: false }, name));
+  }
   const texts = Strings[getLanguage(store.getState().configurationState.langBtn)].addMapEntries;
   alerts.alert(texts.errorTitle, texts.errorMessage);
   reportOfflineWorld({ type: 'download_error', map: mapName, folder, message });

@@ -122,6 +122,14 @@ export async function downloadNewSpecs(
   }
   files = await downloadNecessaryFiles(files, store, specFolder);
 
+  // a map requested or removed on screen while the documents came keeps what the screen set;
+  // the flags of the slice as it was when the job started would undo that
+  const current = store.getState().assetsState.maps;
+  for (const name of Object.keys(newMaps)) {
+    const now = current[name];
+    if (now)
+      newMaps[name] = { ...newMaps[name], isDownloaded: now.isDownloaded, loading: now.loading };
+  }
   store.dispatch(updateAssetsMaps(newMaps));
   store.dispatch(updateAssetsVersion(manifest.version));
   store.dispatch(updateChallengesMaps(catalogue));

@@ -140,6 +140,8 @@ describe('installation failure', () => {
     await install('beach');
 
     expect(beach()).toMatchObject({ isDownloaded: false, loading: false });
+    // farm's installation went with the queue: it can be requested again
+    expect(assets().maps.farm).toMatchObject({ isDownloaded: false, loading: false });
     expect(queue()).toEqual(validates ? [{ action: 'validateMap', map: 'beach' }] : []);
     expect(assets().files).toEqual({});
     expect(services.alertsShown).toEqual([

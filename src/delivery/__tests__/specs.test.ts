@@ -130,6 +130,27 @@ describe('downloadNewSpecs against the prod and staging folders', () => {
     );
   });
 
+  it('keeps a removal and a request made on screen while the documents were fetched', async () => {
+    takeProd();
+    const dispatch = store.dispatch;
+    let screenActed = false;
+    store.dispatch = ((action: Action) => {
+      if (!screenActed && action.type === 'UPDATE_ASSETS_FILES') {
+        screenActed = true;
+        const { maps } = state().assetsState;
+        dispatch(updateAssetsMap({ ...maps.beach, isDownloaded: false }, 'beach'));
+        dispatch(updateAssetsMap({ ...maps.farm, loading: true }, 'farm'));
+      }
+      return dispatch(action);
+    }) as typeof store.dispatch;
+
+    await specs(true);
+
+    expect(screenActed).toBe(true);
+    expect(state().assetsState.maps.beach).toMatchObject({ isDownloaded: false, loading: false });
+    expect(state().assetsState.maps.farm).toMatchObject({ isDownloaded: false, loading: true });
+  });
+
   it('takes the folder of assetsMode over the remote folder, and refreshes a changed map', async () => {
     takeProd();
     services.flags.ow_download_folder = 'prod';
