@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import type { FramedProps } from '../app/ScreenFrame';
 import { MuteToggle, SoundButton, Sounds } from '../app/sounds';
 import { Strings } from '../app/strings';
+import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage, useProfile } from '../play/hooks';
 import { playServices } from '../play/playServices';
 import { playTexts } from '../play/playTexts';
@@ -101,13 +102,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
           source={Sounds.effects.sf8}
           testID="home-settings"
           label={labels.settings}
-          onPress={() =>
-            setShowPopUp({
-              type: 'ParentalLock',
-              closeOnRightAnswer: true,
-              onRightAnswer: () => routerProps.push('/configurations'),
-            })
-          }
+          onPress={settingsBehindGate(setShowPopUp, routerProps)}
           picture={pictures.settings}
           pictureStyle={styles.menuIcon}
         />

@@ -21,6 +21,7 @@ import type { FramedProps } from '../app/ScreenFrame';
 import { MuteToggle, OneShotSound, Sounds } from '../app/sounds';
 import { Strings, contentLang } from '../app/strings';
 import { getFile } from '../content/files';
+import { settingsBehindGate } from '../parental/gateRequests';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { PictureButton } from '../ui/PictureButton';
@@ -215,13 +216,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
           source={Sounds.effects.sf8}
           testID="maps-settings"
           label={labels.settings}
-          onPress={() =>
-            setShowPopUp({
-              type: 'ParentalLock',
-              closeOnRightAnswer: true,
-              onRightAnswer: () => routerProps.push('/configurations'),
-            })
-          }
+          onPress={settingsBehindGate(setShowPopUp, routerProps)}
           picture={pictures.settings}
           pictureStyle={styles.bottomIcon}
         />

@@ -1,0 +1,15 @@
+import type { PopUpContextValue } from '../app/popupContext';
+import type { RouterProps } from '../app/router';
+
+/** A press that asks a grown-up to pass the gate, then opens the settings. */
+export function settingsBehindGate(
+  setShowPopUp: PopUpContextValue['setShowPopUp'],
+  routerProps: Pick<RouterProps, 'push'>,
+) {
+  return () =>
+    setShowPopUp({
+      type: 'ParentalLock',
+      closeOnRightAnswer: true,
+      onRightAnswer: () => routerProps.push('/configurations'),
+    });
+}
