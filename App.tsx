@@ -9,13 +9,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Root } from './src/app/Root';
 import { TestPage } from './src/app/TestPage';
-import { PopupHost } from './src/app/popups/PopupHost';
-import { SoundtrackPlayer } from './src/app/sounds/SoundtrackPlayer';
+import { popupKinds } from './src/app/popupKinds';
 import { effectServices, wireApp } from './src/app/wiring';
 import { DeliveryTestPage } from './src/delivery/DeliveryTestPage';
 import { AlertHost } from './src/platform/alerts';
 import { documentsReady } from './src/platform/documentsWorker';
 import { keyValueStore } from './src/platform/kv';
+import { PopupHost } from './src/shell/popups/PopupHost';
+import { SoundtrackPlayer } from './src/shell/sounds/SoundtrackPlayer';
 import { setFontsAvailable } from './src/ui/fonts';
 
 // Fonts are packaged and load at once; should they not, the app starts with the system font.
@@ -48,7 +49,7 @@ export default function App() {
         kv={keyValueStore}
         services={effectServices}
         soundtrack={() => <SoundtrackPlayer />}
-        popupHost={({ showPopUp }) => <PopupHost showPopUp={showPopUp} />}
+        popupHost={({ showPopUp }) => <PopupHost showPopUp={showPopUp} kinds={popupKinds} />}
         extras={() => (
           <>
             <TestPage />

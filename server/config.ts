@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import appJson from '../app.json';
-import { defaultConfigFeatures, flagText } from '../src/app/flagDefaults';
+import { defaultConfigFeatures, flagText } from '../src/config/flagDefaults';
 
 import { patchDocument, readDocument, VERSION_PLATFORMS } from './documents';
 import type { Ctx } from './lib/context';

@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { format } from 'prettier';
 
-import { texts } from '../../src/app/strings/texts';
 import type { MapRecord, WorldMapCell } from '../../src/content/types';
+import { texts } from '../../src/shell/strings/texts';
 import { EXPLANATION, PRAISE, SOUND_FILES, TIME_UP, WHOLE_OUTFIT } from '../voices/lines';
 import type { Lang } from '../voices/lines';
 import { synthesize } from '../voices/synth';

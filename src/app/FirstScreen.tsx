@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { SoundButton } from '../shell/sounds/SoundButton';
+import { Sounds } from '../shell/sounds/catalogue';
 import { setLanguage } from '../state/actions';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { animateTo, pulseLoop } from '../ui/animations';
 import { useLatest } from '../ui/useLatest';
 
-import type { FramedProps } from './ScreenFrame';
 import { advanceFrom, advanceTarget, ADVANCE_AFTER_MS, runLaunchSequence } from './launch';
 import { launchServices } from './launchConfig';
-import { SoundButton } from './sounds/SoundButton';
-import { Sounds } from './sounds/catalogue';
 
 const layers = {
   icon: require('../../assets/Images/FirstScreen/icone.png'),

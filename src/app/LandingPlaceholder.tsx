@@ -1,15 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { MuteToggle } from '../shell/sounds/MuteToggle';
+import { SoundButton } from '../shell/sounds/SoundButton';
+import { Sounds } from '../shell/sounds/catalogue';
+import { getLanguage, Strings } from '../shell/strings';
 import { setFirstAcess } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
-
-import type { FramedProps } from './ScreenFrame';
-import { MuteToggle } from './sounds/MuteToggle';
-import { SoundButton } from './sounds/SoundButton';
-import { Sounds } from './sounds/catalogue';
-import { getLanguage, Strings } from './strings';
 
 const owl = require('../../assets/Images/Landing/coruja.png');
 

@@ -4,11 +4,11 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { KeyValueStore } from '../platform/types';
+import { ContextProvider, type PopUpState } from '../shell/popups/popupContext';
 import type { EffectServices } from '../state/effects';
 import { createPersistedStore, type PersistedStore } from '../state/store';
 
 import { setRunningStore, startBackgroundWork } from './backgroundWork';
-import { ContextProvider, type PopUpState } from './popupContext';
 import { Route, Router, makeHistory } from './router';
 import { routeTable } from './routes';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { usePopUp } from './popupContext';
+import { usePopUp } from '../shell/popups/popupContext';
 
 /**
  * "?test=gate" in the page address opens a parental gate over the start-up screen, for the

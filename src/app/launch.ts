@@ -1,4 +1,6 @@
+import { defaultConfigFeatures, flagText } from '../config/flagDefaults';
 import type { JobRecord } from '../delivery/types';
+import type { LanguageCode } from '../shell/strings';
 import {
   addThreadAction,
   checkEnabledFeatures,
@@ -10,9 +12,6 @@ import {
 } from '../state/actions';
 import { MAIN_SOUNDTRACK } from '../state/sound';
 import type { RootState } from '../state/store';
-
-import { defaultConfigFeatures, flagText } from './flagDefaults';
-import type { LanguageCode } from './strings';
 
 export const ADVANCE_AFTER_MS = 3000;
 /** A backend that does not answer within this time counts as not reachable. */

@@ -5,13 +5,13 @@ import { ChallengeScreen } from '../play/ChallengeScreen';
 import { FinalStageScreen } from '../play/FinalStageScreen';
 import { MapsScreen } from '../play/MapsScreen';
 import { StagesScreen } from '../play/StagesScreen';
-import { makePlaceholder } from '../ui/PlaceholderScreen';
+import { withFrame, type FramedProps } from '../shell/frame/ScreenFrame';
+import { useRouterProps } from '../shell/navigation';
+import { usePopUp } from '../shell/popups/popupContext';
 
 import { FirstScreen } from './FirstScreen';
 import { LandingPlaceholder } from './LandingPlaceholder';
-import { withFrame, type FramedProps } from './ScreenFrame';
-import { usePopUp } from './popupContext';
-import { useRouterProps } from './router';
+import { makePlaceholder } from './PlaceholderScreen';
 
 export type RouteEntry = { path: string; screen: ComponentType; framed: boolean };
 

@@ -5,12 +5,12 @@ import { localAssetsArchive } from '../delivery/localAssetsArchive';
 import { backend } from '../platform/backend';
 import { keyValueStore } from '../platform/kv';
 import { deviceLocale } from '../platform/locale';
+import { frameHooks } from '../shell/frame/ScreenFrame';
+import { getFlag, isProduction, setDefaultConfigFeatures } from '../shell/remoteFlags';
 import { migrateRewards } from '../state/users/migration';
 
-import { frameHooks } from './ScreenFrame';
 import { runningStore } from './backgroundWork';
 import { configureLaunch } from './launchConfig';
-import { getFlag, isProduction, setDefaultConfigFeatures } from './remoteFlags';
 
 let wired = false;
 

@@ -1,6 +1,6 @@
-import { renderWithStore, storeWith } from '../app/testing/renderWithStore';
 import { MirvoImage } from '../content/mirvoImage';
 import { makeMap, makeReward, makeProfile } from '../test-utils/fixtures';
+import { renderWithStore, storeWith } from '../test-utils/renderWithStore';
 
 import { CharacterRenderer, characterLayers } from './CharacterRenderer';
 

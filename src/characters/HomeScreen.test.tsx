@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore, storeWith } from '../app/testing/renderWithStore';
 import { playStore, screenProps } from '../play/testing/screenProps';
 import { defaultUserRecord } from '../state/users';
 import type { UserRecord } from '../state/users/types';
+import { renderWithStore, storeWith } from '../test-utils/renderWithStore';
 
 import { HomeScreen } from './HomeScreen';
 

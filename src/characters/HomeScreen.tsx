@@ -2,13 +2,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FramedProps } from '../app/ScreenFrame';
-import { MuteToggle, SoundButton, Sounds } from '../app/sounds';
-import { Strings } from '../app/strings';
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage, useProfile } from '../play/hooks';
 import { playServices } from '../play/playServices';
 import { playTexts } from '../play/playTexts';
+import { PictureButton } from '../shell/PictureButton';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
+import { Strings } from '../shell/strings';
 import {
   addThreadAction,
   checkEnabledFeatures,
@@ -18,7 +19,6 @@ import {
   setSelectedUser,
 } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { PictureButton } from '../ui/PictureButton';
 import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';

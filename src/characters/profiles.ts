@@ -1,5 +1,5 @@
 // Naming and creating a new child profile; used by the classic home and the profile carousel.
-import { getLanguage, type LanguageCode } from '../app/strings';
+import { getLanguage, type LanguageCode } from '../shell/strings';
 import { createUser, setSelectedUser, type Action } from '../state/actions';
 import type { RootState } from '../state/store';
 import type { UserRecord } from '../state/users/types';

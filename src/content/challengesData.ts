@@ -1,6 +1,5 @@
-// The content catalogue slice: the learning-area catalogue, the world map and every known map.
-import { webPages } from '../app/settings';
-import type { Action } from '../state/actions';
+// The built-in content catalogue: the learning-area catalogue, the world map and the home map.
+import { webPages } from '../config/webPages';
 
 import homeMap from './generated/home.json';
 import type {
@@ -108,17 +107,3 @@ export const initialChallengesData: ChallengesDataState = {
   worldMap: initialWorldMap,
   maps: { home: homeMapRecord },
 };
-
-export function challengesDataReducer(
-  state: ChallengesDataState = initialChallengesData,
-  action: Action,
-): ChallengesDataState {
-  switch (action.type) {
-    case 'UPDATE_CHALLENGES_MAPS':
-      return { ...state, maps: action.payload.maps };
-    case 'UPDATE_WORLD_MAP':
-      return { ...state, worldMap: action.payload.worldMap };
-    default:
-      return state;
-  }
-}

@@ -1,10 +1,7 @@
 // Where a profile stands on each map, and which map to suggest next.
-import type { MapAssetRecord } from '../delivery/types';
-import type { ProgressRecord } from '../state/users/types';
-
 import type { PictureSource } from './files';
 import { checkHasPedagogicalFilter, getChallenges } from './filter';
-import type { MapRecord, PedagogicalFilter } from './types';
+import type { MapAssetRecord, MapRecord, PedagogicalFilter, ProgressRecord } from './types';
 
 export class MapStatusModel {
   name = '';

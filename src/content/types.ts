@@ -93,3 +93,28 @@ export type ChallengesDataState = {
 };
 
 export type PedagogicalFilter = { allowed_ages: string[]; allowed_abilities: string[] };
+
+// A profile's place in one map: its own stage and the same seen through its learning-area filter.
+export type FilteredProgress = {
+  currentStage?: number;
+  currentStageId?: string;
+  // the allowed challenge records, in map order
+  allowedStages?: unknown[];
+  stageCount?: number;
+};
+
+export type ProgressRecord = {
+  currentStage: number;
+  withPedagogicalFilter: FilteredProgress;
+};
+
+// One map's entry in the content manifest, with the device's own download state.
+export type MapAssetRecord = {
+  version: number;
+  assets: MaybeLocalized<string>[];
+  isDownloaded: boolean;
+  loading: boolean;
+  progress?: number;
+  // the remote manifest may carry more fields; they are kept as given
+  [extra: string]: unknown;
+};

@@ -3,13 +3,13 @@
 import { Platform } from 'react-native';
 
 import { Analytics } from '../analytics';
-import { appVersion, getFlag, isProduction } from '../app/remoteFlags';
 import { alerts } from '../platform/alerts';
 import { backend } from '../platform/backend';
 import { downloader } from '../platform/downloader';
 import { documentsFolder } from '../platform/fileSystem';
 import { networkProbe } from '../platform/network';
 import { createZip } from '../platform/zip';
+import { appVersion, getFlag, isProduction } from '../shell/remoteFlags';
 
 import { configureDelivery, type DeliveryServices } from './services';
 

@@ -1,6 +1,6 @@
 // The file jobs of the job loop and the file operations beneath them. Every relative path is
 // taken relative to the documents folder.
-import { Strings, getLanguage } from '../app/strings';
+import { Strings, getLanguage } from '../shell/strings';
 import {
   addThreadAction,
   clearThreadActions,

@@ -1,4 +1,6 @@
-import type { MaybeLocalized } from '../content/types';
+import type { MapAssetRecord } from '../content/types';
+
+export type { MapAssetRecord };
 
 export type JobName =
   | 'downloadNewSpecs'
@@ -14,16 +16,6 @@ export type JobRecord = {
   map?: string;
   forceUpdate?: boolean;
   useOSFileExists?: boolean;
-};
-
-export type MapAssetRecord = {
-  version: number;
-  assets: MaybeLocalized<string>[];
-  isDownloaded: boolean;
-  loading: boolean;
-  progress?: number;
-  // the remote manifest may carry more fields; they are kept as given
-  [extra: string]: unknown;
 };
 
 export type FileRecord = { mapsUsingFile: string[]; isDownloaded: boolean };

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OwlPanel } from '../app/popups/OwlDialog';
-import { getLanguage, Strings } from '../app/strings';
+import { OwlPanel } from '../shell/popups/OwlDialog';
+import { getLanguage, Strings } from '../shell/strings';
 import { useAppSelector } from '../state/hooks';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';

@@ -1,5 +1,5 @@
-import type { PopUpContextValue } from '../app/popupContext';
-import type { RouterProps } from '../app/router';
+import type { RouterProps } from '../shell/navigation';
+import type { PopUpContextValue } from '../shell/popups/popupContext';
 
 /** A press that asks a grown-up to pass the gate, then opens the settings. */
 export function settingsBehindGate(

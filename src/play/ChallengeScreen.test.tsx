@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithStore } from '../app/testing/renderWithStore';
 import { makeMap, makeProfile, makeReward, profileAtStage } from '../test-utils/fixtures';
+import { renderWithStore } from '../test-utils/renderWithStore';
 
 import { CHEER_MS, ChallengeScreen, NEXT_STAGE_MS } from './ChallengeScreen';
 import { playServices } from './playServices';

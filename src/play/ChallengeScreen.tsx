@@ -11,19 +11,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { FramedProps } from '../app/ScreenFrame';
-import { ModalOverlay } from '../app/popups/ModalOverlay';
-import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../app/sounds';
-import { contentLang } from '../app/strings';
 import { CharacterRenderer } from '../characters/CharacterRenderer';
 import { getFile, getReward } from '../content/files';
 import { checkHasPedagogicalFilter, getChallenges } from '../content/filter';
 import { MirvoImage } from '../content/mirvoImage';
 import type { ContentEntry, RewardItem } from '../content/types';
 import type { SoundAsset } from '../platform/types';
+import { PictureButton } from '../shell/PictureButton';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { ModalOverlay } from '../shell/popups/ModalOverlay';
+import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../shell/sounds';
+import { contentLang } from '../shell/strings';
 import { addItem, checkUUID, setStages } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { PictureButton } from '../ui/PictureButton';
 import { colors } from '../ui/theme';
 
 import { VideoStoryPlayer } from './VideoStoryPlayer';

@@ -1,9 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithStore } from '../app/testing/renderWithStore';
 import type { MapAssetRecord } from '../delivery/types';
 import { updateAssetsMap } from '../state/actions';
 import { makeMap, makeProfile } from '../test-utils/fixtures';
+import { renderWithStore } from '../test-utils/renderWithStore';
 
 import { FinalStageScreen } from './FinalStageScreen';
 import { playServices } from './playServices';

@@ -2,15 +2,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FramedProps } from '../app/ScreenFrame';
-import { OneShotSound, Sounds } from '../app/sounds';
-import { contentLang, Strings } from '../app/strings';
 import { CharacterRenderer } from '../characters/CharacterRenderer';
 import { getFile, type PictureSource } from '../content/files';
 import { isMapFinished, mapsRecommendations, MapStatusModel } from '../content/mapStatus';
+import { PictureButton } from '../shell/PictureButton';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { OneShotSound, Sounds } from '../shell/sounds';
+import { contentLang, Strings } from '../shell/strings';
 import { addBackpackSet } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { PictureButton } from '../ui/PictureButton';
 import { pulseLoop } from '../ui/animations';
 import { colors } from '../ui/theme';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderWithStore } from '../app/testing/renderWithStore';
 import type { MapAssetRecord } from '../delivery/types';
 import { updateAssetsMap, updateMapProgress } from '../state/actions';
 import { makeMap, makeProfile } from '../test-utils/fixtures';
+import { renderWithStore } from '../test-utils/renderWithStore';
 
 import { MapsScreen } from './MapsScreen';
 import { playStore, screenProps } from './testing/screenProps';

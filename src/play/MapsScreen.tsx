@@ -17,14 +17,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { FramedProps } from '../app/ScreenFrame';
-import { MuteToggle, OneShotSound, Sounds } from '../app/sounds';
-import { Strings, contentLang } from '../app/strings';
 import { getFile } from '../content/files';
 import { settingsBehindGate } from '../parental/gateRequests';
+import { PictureButton } from '../shell/PictureButton';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
+import { Strings, contentLang } from '../shell/strings';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { PictureButton } from '../ui/PictureButton';
 import { pulseLoop } from '../ui/animations';
 import { colors } from '../ui/theme';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithStore } from '../app/testing/renderWithStore';
 import { makeMap, makeProfile, profileAtStage } from '../test-utils/fixtures';
+import { renderWithStore } from '../test-utils/renderWithStore';
 
 import { StagesScreen } from './StagesScreen';
 import { playServices } from './playServices';

@@ -14,15 +14,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { FramedProps } from '../app/ScreenFrame';
-import { MuteToggle, OneShotSound, Sounds } from '../app/sounds';
 import { getFile } from '../content/files';
 import { checkHasPedagogicalFilter, getChallenges } from '../content/filter';
 import type { ChallengeRecord } from '../content/types';
+import { PictureButton } from '../shell/PictureButton';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
 import { setSoundTrackSource, setStages, updateUserProgress } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { ProgressRecord } from '../state/users/types';
-import { PictureButton } from '../ui/PictureButton';
 import { colors } from '../ui/theme';
 
 import { useLanguage, useProfile, useSoundSlot } from './hooks';

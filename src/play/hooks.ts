@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
-import { getLanguage } from '../app/strings';
 import type { SoundHandle } from '../platform/types';
+import { getLanguage } from '../shell/strings';
 import { useAppSelector } from '../state/hooks';
 import { selectedProfile } from '../state/users';
 

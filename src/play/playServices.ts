@@ -1,9 +1,9 @@
 // What the play screens need from outside: the version gate, the remote flags, the documents
 // folder and analytics. One object, so that screen tests can replace a single service.
 import { Analytics } from '../analytics';
-import { defaultConfigFeatures, flagText, type FlagKey } from '../app/flagDefaults';
-import { getFlag, isProduction } from '../app/remoteFlags';
+import { defaultConfigFeatures, flagText, type FlagKey } from '../config/flagDefaults';
 import { documentsFolder } from '../platform/fileSystem';
+import { getFlag, isProduction } from '../shell/remoteFlags';
 
 export type CompletedChallenge = {
   challenge_number: number;

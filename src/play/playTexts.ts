@@ -1,5 +1,5 @@
 // Labels of the play screens' controls, read by screen readers, and their few own messages.
-import type { LanguageCode } from '../app/strings';
+import type { LanguageCode } from '../shell/strings';
 
 const en_US = {
   back: 'Back',

@@ -5,13 +5,13 @@ import {
   type Reducer,
 } from 'redux';
 
-import { challengesDataReducer } from '../content/challengesData';
 import type { ChallengesDataState } from '../content/types';
 import { assetsReducer } from '../delivery/assetsSlice';
 import type { AssetsState } from '../delivery/types';
 import type { KeyValueStore } from '../platform/types';
 
 import type { Action } from './actions';
+import { challengesDataReducer } from './challengesData';
 import { configurationReducer } from './configuration';
 import type { ConfigurationState } from './configuration';
 import { createEffectsMiddleware, type EffectServices } from './effects';

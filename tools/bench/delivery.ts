@@ -11,7 +11,7 @@ import { zipSync } from 'fflate';
 
 import type { DeliveryStore } from '../../src/delivery/services';
 import type { MapAssetRecord } from '../../src/delivery/types';
-import { startContentServer } from '../../src/platform/testing/contentServer';
+import { startContentServer } from '../../src/test-utils/contentServer';
 
 const ROOT = path.resolve(__dirname, '../..');
 const FILES = 1000;
@@ -151,7 +151,7 @@ export async function benchDelivery(): Promise<void> {
     // Node: the installation job itself
     const { configureDelivery } = await import('../../src/delivery/services');
     const { addMapEntries } = await import('../../src/delivery/mapFiles');
-    const { makeTestDelivery } = await import('../../src/platform/testing/deliveryServices');
+    const { makeTestDelivery } = await import('../../src/test-utils/deliveryServices');
     const { nodeDocumentsFolder } = await import('../../src/platform/testing/nodeFileSystem');
     const { nodeDownloader } = await import('../../src/platform/testing/nodeDownloader');
     const docs = path.join(work, 'docs');

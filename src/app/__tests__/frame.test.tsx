@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { frameHooks, withFrame, type FramedProps } from '../ScreenFrame';
-import { findFrameRow, frameRows } from '../frameRules';
-import { linkReport } from '../linkReport';
+import { frameHooks, withFrame, type FramedProps } from '../../shell/frame/ScreenFrame';
+import { findFrameRow, frameRows } from '../../shell/frame/frameRules';
+import { framePictures } from '../../shell/frame/screenPictures';
+import { linkReport } from '../../shell/links/linkReport';
+import { renderWithStore } from '../../test-utils/renderWithStore';
 import { makeHistory, Router } from '../router';
-import { framePictures } from '../screenPictures';
-import { renderWithStore } from '../testing/renderWithStore';
 
 const rows = frameRows(framePictures);
 

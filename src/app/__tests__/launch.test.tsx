@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { withFrame } from '../../shell/frame/ScreenFrame';
 import type { Action } from '../../state/actions';
 import { defaultState } from '../../state/store';
+import { renderWithStore, storeWith } from '../../test-utils/renderWithStore';
 import { FirstScreen } from '../FirstScreen';
-import { withFrame } from '../ScreenFrame';
 import {
   languageFromLocale,
   offlineLaunchServices,
@@ -14,7 +15,6 @@ import {
 } from '../launch';
 import { configureLaunch } from '../launchConfig';
 import { makeHistory, Route, Router } from '../router';
-import { renderWithStore, storeWith } from '../testing/renderWithStore';
 
 describe('language of a first start', () => {
   it.each([

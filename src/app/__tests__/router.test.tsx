@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeHistory, makeRouterProps, Route, Router, routeMatches } from '../router';
+import { makeRouterProps } from '../../shell/navigation';
+import { makeHistory, Route, Router, routeMatches } from '../router';
 
 describe('route matching', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { strToU8, zipSync } from 'fflate';
 
-import { makeTestDelivery } from '../../platform/testing/deliveryServices';
 import type { MemoryDocumentsFolder } from '../../platform/testing/memoryFileSystem';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKv';
 import { updateAssetsMap } from '../../state/actions';
 import { makeStore } from '../../state/store';
+import { makeTestDelivery } from '../../test-utils/deliveryServices';
 import { startPreDownloadCheck, unpackLocalContent } from '../launch';
 import { configureDelivery } from '../services';
 

@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import { zipSync } from 'fflate';
 
-import { startContentServer, type ContentServer } from '../../platform/testing/contentServer';
-import { makeTestDelivery, type TestDelivery } from '../../platform/testing/deliveryServices';
 import { nodeDownloader } from '../../platform/testing/nodeDownloader';
 import { nodeDocumentsFolder } from '../../platform/testing/nodeFileSystem';
 import { addThreadAction, updateAssetsMaps, type Action } from '../../state/actions';
 import { makeStore, type AppStore } from '../../state/store';
+import { startContentServer, type ContentServer } from '../../test-utils/contentServer';
+import { makeTestDelivery, type TestDelivery } from '../../test-utils/deliveryServices';
 import { mapAssetPaths } from '../fileLists';
 import {
   addMapEntries,

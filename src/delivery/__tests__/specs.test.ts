@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startContentServer, type ContentServer } from '../../platform/testing/contentServer';
-import { makeTestDelivery, type TestDelivery } from '../../platform/testing/deliveryServices';
 import { nodeDownloader } from '../../platform/testing/nodeDownloader';
 import { nodeDocumentsFolder } from '../../platform/testing/nodeFileSystem';
 import {
@@ -15,6 +13,8 @@ import {
   type Action,
 } from '../../state/actions';
 import { makeStore, type AppStore } from '../../state/store';
+import { startContentServer, type ContentServer } from '../../test-utils/contentServer';
+import { makeTestDelivery, type TestDelivery } from '../../test-utils/deliveryServices';
 import { configureDelivery } from '../services';
 import { checkPreDownload, downloadNewSpecs, listAssetsVersions } from '../specs';
 import type { MapAssetRecord } from '../types';

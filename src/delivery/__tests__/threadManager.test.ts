@@ -1,4 +1,3 @@
-import { makeTestDelivery } from '../../platform/testing/deliveryServices';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKv';
 import {
   addThreadAction,
@@ -9,6 +8,7 @@ import {
   updateAssetsVersion,
 } from '../../state/actions';
 import { createPersistedStore, makeStore, type AppStore } from '../../state/store';
+import { makeTestDelivery } from '../../test-utils/deliveryServices';
 import { configureDelivery } from '../services';
 import { check12HoursRun, runActions, threadManager, type LoopOptions } from '../threadManager';
 import type { JobRecord } from '../types';

@@ -1,7 +1,7 @@
 import type { ChallengeRecord, MapRecord } from '../../content/types';
-import { makeTestDelivery, type TestDelivery } from '../../platform/testing/deliveryServices';
 import type { MemoryDocumentsFolder } from '../../platform/testing/memoryFileSystem';
 import { makeStore } from '../../state/store';
+import { makeTestDelivery, type TestDelivery } from '../../test-utils/deliveryServices';
 import { configureDelivery } from '../services';
 import { assetsExists, challengeFits, hasAssets, validateMap } from '../validation';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore, storeWith } from '../../app/testing/renderWithStore';
 import { setLanguage } from '../../state/actions';
+import { renderWithStore, storeWith } from '../../test-utils/renderWithStore';
 import { ParentalGate } from '../ParentalGate';
 import { drawChallenge, pressDigit, type GateState } from '../gateRules';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../app/testing/renderWithStore';
 import type { ContentEntry } from '../../content/types';
+import { renderWithStore } from '../../test-utils/renderWithStore';
 
 import { ChoiceBoard } from './ChoiceBoard';
 import { FADE_OUT_DELAY_MS } from './common';

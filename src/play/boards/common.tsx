@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { LanguageCode } from '../../app/strings';
 import { getFile, type PictureSource } from '../../content/files';
 import type { ContentEntry, MaybeLocalized } from '../../content/types';
+import type { LanguageCode } from '../../shell/strings';
 
 import { UNMEASURED_BOARD, type Rect, type Size } from './geometry';
 

@@ -1,11 +1,11 @@
 // Framed-screen props for screen tests: a router whose moves are recorded, and a popup request spy.
 import { Action as HistoryAction } from 'history';
 
-import type { RouterProps } from '../../app/router';
-import { storeWith } from '../../app/testing/renderWithStore';
 import { initialChallengesData } from '../../content/challengesData';
 import type { MapRecord } from '../../content/types';
+import type { RouterProps } from '../../shell/navigation';
 import type { UserRecord } from '../../state/users/types';
+import { storeWith } from '../../test-utils/renderWithStore';
 
 export function screenProps(fowardProps: Record<string, unknown> = {}) {
   const routerProps = {

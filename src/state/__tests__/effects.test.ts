@@ -1,5 +1,5 @@
 import type { JobRecord } from '../../delivery/types';
-import { makeFakeEffectServices } from '../../platform/testing/fakeEffectServices';
+import { makeFakeEffectServices } from '../../test-utils/fakeEffectServices';
 import {
   addThreadAction,
   checkEnabledFeatures,

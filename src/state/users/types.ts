@@ -1,4 +1,6 @@
-import type { PedagogicalFilter } from '../../content/types';
+import type { FilteredProgress, PedagogicalFilter, ProgressRecord } from '../../content/types';
+
+export type { FilteredProgress, ProgressRecord };
 
 /** A Date when a rule has just set it; after a restart it is read back as its ISO text. */
 export type DateTime = Date | string;
@@ -32,19 +34,6 @@ export type Backpack = {
   legs: string[];
   feet: string[];
   accessory: string[];
-};
-
-export type FilteredProgress = {
-  currentStage?: number;
-  currentStageId?: string;
-  // the allowed challenge records, in map order
-  allowedStages?: unknown[];
-  stageCount?: number;
-};
-
-export type ProgressRecord = {
-  currentStage: number;
-  withPedagogicalFilter: FilteredProgress;
 };
 
 export type EnabledFeature = { key: string; value: string; updatedAt: string };

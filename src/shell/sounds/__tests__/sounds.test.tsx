@@ -5,7 +5,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import type * as MockAudio from '../../../../__mocks__/expo-audio';
 import { setSoundTrackSource, setSoundTrackVolume, setVolume } from '../../../state/actions';
 import { MAIN_SOUNDTRACK } from '../../../state/sound';
-import { renderWithStore, storeWith } from '../../testing/renderWithStore';
+import { renderWithStore, storeWith } from '../../../test-utils/renderWithStore';
 import { MuteToggle } from '../MuteToggle';
 import { OneShotSound } from '../OneShotSound';
 import { SoundButton } from '../SoundButton';

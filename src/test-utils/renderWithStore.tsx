@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { defaultState, makeStore, type RootState } from '../../state/store';
+import { defaultState, makeStore, type RootState } from '../state/store';
 
 type Overrides = { [K in keyof RootState]?: Partial<RootState[K]> };
 

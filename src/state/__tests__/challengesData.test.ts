@@ -1,8 +1,9 @@
-import { updateChallengesMaps, updateWorldMap } from '../../state/actions';
-import { makeStore } from '../../state/store';
+import { homeMapRecord, initialChallengesData } from '../../content/challengesData';
+import { validateMapDocument } from '../../content/schema';
 import { makeMap } from '../../test-utils/fixtures';
-import { challengesDataReducer, homeMapRecord, initialChallengesData } from '../challengesData';
-import { validateMapDocument } from '../schema';
+import { updateChallengesMaps, updateWorldMap } from '../actions';
+import { challengesDataReducer } from '../challengesData';
+import { makeStore } from '../store';
 
 const number = (id: string) => id.replace('Casa-', '');
 

@@ -1,4 +1,4 @@
-import type { PopUpContextValue, PopUpRequest } from '../popupContext';
+import type { PopUpContextValue, PopUpRequest } from './popupContext';
 
 /** What the popup host hands to every popup. */
 export type PopupProps = {

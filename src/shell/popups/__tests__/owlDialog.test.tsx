@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithStore } from '../../testing/renderWithStore';
+import { renderWithStore } from '../../../test-utils/renderWithStore';
 import { OVERLAY_CLOSE_MS } from '../ModalOverlay';
 import { OwlDialog } from '../OwlDialog';
 

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { ContentStorage } from '../../delivery/services';
+import type { ContentStorage } from '../delivery/services';
 
 export type ContentServer = {
   url: string;

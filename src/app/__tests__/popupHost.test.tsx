@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { ContextProvider, type PopUpRequest, type PopUpState } from '../../popupContext';
-import { Strings } from '../../strings';
-import { renderWithStore } from '../../testing/renderWithStore';
-import { OVERLAY_CLOSE_MS } from '../ModalOverlay';
-import { PopupHost } from '../PopupHost';
+import { OVERLAY_CLOSE_MS } from '../../shell/popups/ModalOverlay';
+import { PopupHost } from '../../shell/popups/PopupHost';
+import {
+  ContextProvider,
+  type PopUpRequest,
+  type PopUpState,
+} from '../../shell/popups/popupContext';
+import { Strings } from '../../shell/strings';
+import { renderWithStore } from '../../test-utils/renderWithStore';
+import { popupKinds } from '../popupKinds';
 
 // the root's popup state, as the root holds it
 const control: { setPopUp: (request: PopUpState) => void } = { setPopUp: () => undefined };
@@ -17,7 +22,7 @@ function Host() {
   }, []);
   return (
     <ContextProvider.Provider value={{ showPopUp, setShowPopUp }}>
-      {showPopUp !== false && <PopupHost showPopUp={showPopUp} />}
+      {showPopUp !== false && <PopupHost showPopUp={showPopUp} kinds={popupKinds} />}
     </ContextProvider.Provider>
   );
 }

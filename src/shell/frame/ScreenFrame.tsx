@@ -1,13 +1,13 @@
 import { useEffect, type ComponentType } from 'react';
 import { ImageBackground, Linking, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { getFile } from '../content/files';
-import { useAppSelector } from '../state/hooks';
+import { getFile } from '../../content/files';
+import { useAppSelector } from '../../state/hooks';
+import { linkReport } from '../links/linkReport';
+import { useRouterProps, type RouterProps } from '../navigation';
+import { usePopUp, type PopUpContextValue } from '../popups/popupContext';
 
 import { findFrameRow, frameRows } from './frameRules';
-import { linkReport } from './linkReport';
-import { usePopUp, type PopUpContextValue } from './popupContext';
-import { useRouterProps, type RouterProps } from './router';
 import { framePictures } from './screenPictures';
 
 export type FramedProps = {

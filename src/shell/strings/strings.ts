@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { webPages } from '../settings';
+import { webPages } from '../../config/webPages';
 
 import { texts } from './texts';
 

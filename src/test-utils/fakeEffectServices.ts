@@ -1,6 +1,6 @@
 // In-memory stand-ins for the services the profile effects reach, recording what they were asked.
-import type { EffectServices } from '../../state/effects';
-import type { AuthData } from '../../state/users/types';
+import type { EffectServices } from '../state/effects';
+import type { AuthData } from '../state/users/types';
 
 export type FakeEffectServices = Required<
   Pick<EffectServices, 'auth' | 'push' | 'remoteConfig'>

@@ -1,27 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { ParentalGate } from '../../parental/ParentalGate';
-import { usePopUp, type PopUpRequest } from '../popupContext';
-
-import { EmptyPanel } from './EmptyPanel';
 import { ModalOverlay } from './ModalOverlay';
+import { usePopUp, type PopUpRequest } from './popupContext';
 import type { PopupProps } from './types';
 
-const placeholder = (testID: string) =>
-  function Placeholder(props: PopupProps) {
-    return <EmptyPanel {...props} testID={testID} />;
-  };
-
-// the popup kinds; a kind whose screen is not built yet is an empty panel
-export const popupKinds: Record<string, ComponentType<PopupProps>> = {
-  ParentalLock: ({ rightAnswer }) => <ParentalGate onRightAnswer={rightAnswer} />,
-  PedagogicalPopUp: placeholder('popup-pedagogical-filter'),
-  PedagogicalContent: placeholder('popup-pedagogical-content'),
-  Notification: placeholder('popup-notification'),
-  Assets: placeholder('popup-assets'),
-};
-
-const own = (key: string) => Object.prototype.hasOwnProperty.call(popupKinds, key);
+/** The popup kinds by request type; the root supplies them, so this host knows no screen. */
+export type PopupKinds = Record<string, ComponentType<PopupProps>>;
 
 // each request gets its own overlay, so a replacing request starts fresh (a gate draws new words)
 const requestKeys = new WeakMap<PopUpRequest, number>();
@@ -36,11 +20,14 @@ const keyOf = (request: PopUpRequest) => {
 };
 
 /** Draws the one open popup above every screen. */
-export function PopupHost({ showPopUp }: { showPopUp: PopUpRequest }) {
-  return <HostedPopup key={keyOf(showPopUp)} request={showPopUp} />;
+export function PopupHost({ showPopUp, kinds }: { showPopUp: PopUpRequest; kinds: PopupKinds }) {
+  return <HostedPopup key={keyOf(showPopUp)} request={showPopUp} kinds={kinds} />;
 }
 
-function HostedPopup({ request }: { request: PopUpRequest }) {
+// an unknown type gives an empty overlay; only the table's own keys count (not "toString")
+const own = (kinds: PopupKinds, key: string) => Object.prototype.hasOwnProperty.call(kinds, key);
+
+function HostedPopup({ request, kinds }: { request: PopUpRequest; kinds: PopupKinds }) {
   const { setShowPopUp } = usePopUp();
   const close = () => {
     if (typeof request.onClose === 'function') request.onClose();
@@ -50,7 +37,7 @@ function HostedPopup({ request }: { request: PopUpRequest }) {
     request.onRightAnswer?.();
     if (request.closeOnRightAnswer === true) close();
   };
-  const Kind = own(request.type) ? popupKinds[request.type] : null;
+  const Kind = own(kinds, request.type) ? kinds[request.type] : null;
   const customData =
     request.customData && typeof request.customData === 'object'
       ? (request.customData as Record<string, unknown>)

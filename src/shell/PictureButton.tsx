@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-import { SoundButton, type SoundButtonProps } from '../app/sounds/SoundButton';
+import { SoundButton, type SoundButtonProps } from './sounds/SoundButton';
 
 type Props = Omit<SoundButtonProps, 'children' | 'accessibilityLabel'> & {
   /** what a screen reader says, in the current language */

@@ -1,10 +1,9 @@
 // Content-delivery services for tests: a documents folder, the zip extractor over it, and
 // recorders for alerts and analytics reports.
-import type { ContentStorage, DeliveryServices, OfflineWorldReport } from '../../delivery/services';
-import type { DocumentsFolder, Downloader } from '../types';
-import { createZip } from '../zip';
-
-import { MemoryDocumentsFolder } from './memoryFileSystem';
+import type { ContentStorage, DeliveryServices, OfflineWorldReport } from '../delivery/services';
+import { MemoryDocumentsFolder } from '../platform/testing/memoryFileSystem';
+import type { DocumentsFolder, Downloader } from '../platform/types';
+import { createZip } from '../platform/zip';
 
 export type TestDelivery = DeliveryServices & {
   alertsShown: { title: string; message?: string }[];

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FramedProps } from '../app/ScreenFrame';
-
-import { font } from './fonts';
-import { colors, MIN_TOUCH } from './theme';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { font } from '../ui/fonts';
+import { colors, MIN_TOUCH } from '../ui/theme';
 
 /** Stands in for a screen that is not built yet: its route and a way back. */
 export function makePlaceholder(route: string, extra?: (props: FramedProps) => React.ReactNode) {

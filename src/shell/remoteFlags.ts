@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
 import appJson from '../../app.json';
+import { defaultConfigFeatures, flagText, type FlagKey } from '../config/flagDefaults';
 import { backend } from '../platform/backend';
 import type { RemoteConfig, RemoteDocuments } from '../platform/types';
 import type { EnabledFeature } from '../state/users/types';
-
-import { defaultConfigFeatures, flagText, type FlagKey } from './flagDefaults';
 
 export { defaultConfigFeatures, type FlagKey };
 
