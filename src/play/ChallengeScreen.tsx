@@ -1,8 +1,7 @@
 // The challenge screen: plays a map's stages one after the other on the same screen.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   Pressable,
   StyleSheet,
@@ -13,17 +12,15 @@ import {
 
 import { CharacterRenderer } from '../characters/CharacterRenderer';
 import { getFile, getReward } from '../content/files';
-import { checkHasPedagogicalFilter, getChallenges } from '../content/filter';
 import { MirvoImage } from '../content/mirvoImage';
-import type { ContentEntry, RewardItem } from '../content/types';
+import type { ContentEntry } from '../content/types';
 import type { SoundAsset } from '../platform/types';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { ModalOverlay } from '../shell/popups/ModalOverlay';
 import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../shell/sounds';
 import { contentLang } from '../shell/strings';
-import { addItem, checkUUID, setStages } from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/theme';
 
 import { VideoStoryPlayer } from './VideoStoryPlayer';
@@ -31,10 +28,8 @@ import { ChoiceBoard } from './boards/ChoiceBoard';
 import { DragBoard } from './boards/DragBoard';
 import { pictureFor } from './boards/common';
 import { useLanguage, useProfile, useSoundSlot } from './hooks';
-import { playServices } from './playServices';
 import { playTexts } from './playTexts';
-import { pickReward, recordsProgress } from './rewardRule';
-import { reachedStage } from './stagesRules';
+import { useChallengeFlow } from './useChallengeFlow';
 
 const pictures = {
   back: require('../../assets/Images/voltar.png'),
@@ -47,156 +42,23 @@ const pictures = {
 
 const NO_CONTENT: ContentEntry[] = [];
 
-/** After a right answer the mascot rises and sinks; the screen moves on at this time. */
-export const CHEER_MS = 1100;
-/** Pause before the next stage's board is built. */
-export const NEXT_STAGE_MS = 500;
-
-/** `stageNumber` counts from 1; anything unreadable starts at the first stage. */
-export function firstStageIndex(stageNumber: unknown): number {
-  const n = Math.trunc(Number(stageNumber));
-  return Number.isFinite(n) && n >= 1 ? n - 1 : 0;
-}
-
-function pickPraiseFor(language: 'pt_BR' | 'en_US'): SoundAsset | null {
-  const lines = Sounds[language].feedbackComs;
-  return lines[Math.floor(Math.random() * lines.length)] ?? null;
-}
+export { CHEER_MS, NEXT_STAGE_MS, firstStageIndex } from './useChallengeFlow';
 
 export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
-  const dispatch = useAppDispatch();
   const language = useLanguage();
   const labels = playTexts[language];
   const key = contentLang(language);
   const profile = useProfile();
   const catalogue = useAppSelector((s) => s.challengesDataState);
-  const params = routerProps.fowardProps ?? {};
-  const mapName = String(params.mapName ?? '');
+  const mapName = String(routerProps.fowardProps?.mapName ?? '');
   const map = catalogue.maps[mapName];
-  const filter = profile?.pedagogicalFilter;
-  const stages = map ? getChallenges(map.challenges, filter) : [];
-  const filterActive = checkHasPedagogicalFilter(filter);
-  const reached = reachedStage(profile?.progress?.[mapName], filterActive);
   const { height: H, width: W } = useWindowDimensions();
-
-  const [stageIndex, setStageIndex] = useState(() => firstStageIndex(params.stageNumber));
-  const [answered, setAnswered] = useState(false);
-  const [praise, setPraise] = useState<SoundAsset | null>(() => pickPraiseFor(language));
-  const [wonItem, setWonItem] = useState<RewardItem | null>(null);
   const [boardArea, setBoardArea] = useState(0);
-  const wrongCount = useRef(0);
-  const [openedAt] = useState(() => new Date());
-  const startTime = useRef(openedAt);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const mascot = useState(() => new Animated.Value(H + 220))[0];
-  const shake = useState(() => new Animated.Value(0))[0];
   const voice = useSoundSlot();
-  const praiseSound = useSoundSlot();
-  const sounds = {
-    sf2: useSoundSlot(),
-    sf4: useSoundSlot(),
-    sf5: useSoundSlot(),
-    sf9: useSoundSlot(),
-  };
-
-  const challenge = stages[stageIndex];
-  const stageNumber = stageIndex + 1;
-  const lastStage = stageIndex === stages.length - 1;
-  const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  // the backpack's return after the last stage's answer asks for the stage after it: the map is done
-  const pastTheEnd = stages.length > 0 && stageIndex >= stages.length;
-  useEffect(() => {
-    if (pastTheEnd) routerProps.replace('/finalStageScreen', { mapName });
-    // only where the screen opened
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // each stage starts afresh: wrong count, start time, praise and a new board
-  const startStage = (index: number) => {
-    setAnswered(false);
-    startTime.current = new Date();
-    wrongCount.current = 0;
-    setPraise(pickPraiseFor(language));
-    setStageIndex(index);
-  };
+  const flow = useChallengeFlow({ routerProps, mapName, map, profile, language, height: H });
+  const { challenge, stageIndex, stageNumber, praise, wonItem, mascot, shake, sounds } = flow;
 
   const voiceSource = challenge?.sound ? (getFile(challenge.sound[key]) as SoundAsset) : null;
-
-  const finalScreen = () => routerProps.push('/finalStageScreen', { mapName });
-  const advance = () => {
-    if (lastStage) finalScreen();
-    else later(NEXT_STAGE_MS, () => startStage(stageIndex + 1));
-  };
-  const sameChallenge = (n: number) => () =>
-    routerProps.replace('/challenge', { ...params, stageNumber: n });
-
-  const wrong = () => {
-    sounds.sf5.replay();
-    wrongCount.current += 1;
-    const step = (toValue: number, duration: number) =>
-      Animated.timing(shake, { toValue, duration, easing: Easing.bounce, useNativeDriver: false });
-    Animated.sequence([0, 1, 2].flatMap(() => [step(1, 12), step(-1, 24), step(0, 12)])).start();
-  };
-
-  const cheer = () => {
-    Animated.timing(mascot, {
-      toValue: H / 4,
-      duration: 700,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-    later(700, () =>
-      Animated.timing(mascot, {
-        toValue: H + 220,
-        duration: 700,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }).start(),
-    );
-    later(CHEER_MS, advance);
-  };
-
-  const solved = (byBoard: boolean) => {
-    if (!challenge || !map) return;
-    setAnswered(byBoard);
-    const reachedBefore = reached;
-    dispatch(checkUUID());
-    playServices.logCompletedChallenge({
-      challenge_number: stageIndex,
-      challenge_id: challenge.id,
-      map_name: mapName,
-      challenge_title: challenge.title?.pt ?? '',
-      errors: wrongCount.current,
-      start: startTime.current,
-      end: new Date(),
-      name: profile?.name ?? '',
-      uuid: profile?.uuid ?? '',
-    });
-    if (byBoard) praiseSound.replay();
-    const item = pickReward(stageNumber, reachedBefore, map.rewards, profile?.backpack);
-    if (item) {
-      setWonItem(item);
-      sounds.sf9.replay();
-    } else if (byBoard) {
-      cheer();
-    } else {
-      advance();
-    }
-    if (recordsProgress(stageNumber, reachedBefore)) {
-      dispatch(setStages(stageNumber, mapName, filterActive, stages));
-    }
-  };
-
-  // the item is in the backpack from the moment the overlay shows it
-  useEffect(() => {
-    if (wonItem?.id && wonItem.type) dispatch(addItem(wonItem.id, wonItem.type));
-  }, [wonItem, dispatch]);
 
   const openInfo = () => {
     if (!challenge) return;
@@ -224,8 +86,8 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
         language,
         mapName,
         stageNumber,
-        reportWrong: () => wrong(),
-        reportSolved: () => solved(true),
+        reportWrong: () => flow.wrong(),
+        reportSolved: () => flow.solved(true),
       }
     : null;
 
@@ -235,7 +97,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
       <OneShotSound source={Sounds.effects.sf4} onLoad={sounds.sf4.onLoad} />
       <OneShotSound source={Sounds.effects.sf5} onLoad={sounds.sf5.onLoad} />
       <OneShotSound source={Sounds.effects.sf9} onLoad={sounds.sf9.onLoad} />
-      <OneShotSound source={praise} onLoad={praiseSound.onLoad} />
+      <OneShotSound source={praise} onLoad={flow.praiseSound.onLoad} />
       <OneShotSound
         source={voiceSource}
         onLoad={(h) => {
@@ -287,7 +149,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
       </View>
 
       <View style={styles.boardArea} onLayout={(e) => setBoardArea(e.nativeEvent.layout.height)}>
-        {/* eslint-disable-next-line react-hooks/refs -- the board's callbacks run on events only */}
+        {}
         {boardProps && challenge.type !== 'video_stories' && boardSide > 0 ? (
           <Animated.View
             key={stageIndex}
@@ -324,11 +186,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
           isNavigation
           testID="challenge-backpack"
           label={labels.backpack}
-          onPress={() =>
-            routerProps.replace('/customChar', {
-              onReturn: sameChallenge(answered ? stageNumber + 1 : stageNumber),
-            })
-          }
+          onPress={() => routerProps.replace('/customChar', { onReturn: flow.backpackReturn() })}
           picture={pictures.backpack}
           pictureStyle={styles.bottomIcon}
         />
@@ -351,7 +209,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
           key={stageIndex}
           source={pictureFor(challenge.background, language)}
           skipLabel={labels.skip}
-          onSolved={() => solved(false)}
+          onSolved={() => flow.solved(false)}
         />
       ) : null}
 
@@ -373,10 +231,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
                 source={Sounds.effects.sf6}
                 testID="new-item-next"
                 label={labels.next}
-                onPress={() => {
-                  setWonItem(null);
-                  advance();
-                }}
+                onPress={flow.nextAfterItem}
                 picture={pictures.next}
                 pictureStyle={styles.overlayIcon}
               />
@@ -385,16 +240,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
                 isNavigation
                 testID="new-item-backpack"
                 accessibilityLabel={labels.backpack}
-                onPress={() => {
-                  setWonItem(null);
-                  // the return takes the backpack's place in the history, so the final screen's
-                  // steps back still count from the challenge screen
-                  routerProps.push('/customChar', {
-                    onReturn: lastStage
-                      ? () => routerProps.replace('/finalStageScreen', { mapName })
-                      : sameChallenge(stageNumber + 1),
-                  });
-                }}
+                onPress={flow.backpackAfterItem}
               >
                 <Image
                   source={pictures.overlayBackpack}
