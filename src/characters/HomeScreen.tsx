@@ -4,26 +4,19 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage, useProfile } from '../play/hooks';
-import { playServices } from '../play/playServices';
 import { playTexts } from '../play/playTexts';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
-import {
-  addThreadAction,
-  checkEnabledFeatures,
-  checkIfCharHasNewFields,
-  checkLoginInfo,
-  setEnabledFeature,
-  setSelectedUser,
-} from '../state/actions';
+import { setSelectedUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';
-import { profileButtons, twelveHourStamp } from './homeRules';
+import { profileButtons } from './homeRules';
 import { createProfileFrom } from './profiles';
+import { useHomeOpening } from './useHomeOpening';
 
 const pictures = {
   drawing: require('../../assets/Images/Drawing/mirvo.png'),
@@ -41,23 +34,17 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const profile = useProfile();
   const users = useAppSelector((s) => s.usersState.users);
   const selected = useAppSelector((s) => s.usersState.selectedUser);
-  const [drawing] = useState(() => playServices.flag('drawing_grid') === 'true');
+  const { drawing } = useHomeOpening();
   const grow = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
-    dispatch(checkLoginInfo());
-    dispatch(checkIfCharHasNewFields());
-    dispatch(checkEnabledFeatures((job) => dispatch(addThreadAction(job))));
-    dispatch(setEnabledFeature('drawing_grid', drawing, twelveHourStamp(new Date())));
     Animated.timing(grow, {
       toValue: 1,
       duration: 1000,
       easing: Easing.bounce,
       useNativeDriver: false,
     }).start();
-    // the opening steps run once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [grow]);
 
   const buttons = profileButtons(users, selected);
   const addProfile = () => {

@@ -15,32 +15,26 @@ import {
 } from 'react-native';
 
 import { getFile } from '../content/files';
-import { checkHasPedagogicalFilter, getChallenges } from '../content/filter';
-import type { ChallengeRecord } from '../content/types';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
-import { setSoundTrackSource, setStages, updateUserProgress } from '../state/actions';
+import { setSoundTrackSource, setStages } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { ProgressRecord } from '../state/users/types';
 import { colors } from '../ui/theme';
 
 import { useLanguage, useProfile, useSoundSlot } from './hooks';
-import { playServices } from './playServices';
 import { playTexts } from './playTexts';
 import {
   gridMode,
   pageAtOffset,
   pageOfStage,
-  prepareProgress,
   progressLabel,
   progressPercent,
-  reachedStage,
   sliderValue,
   stageButton,
   stagePages,
-  videoStoryStages,
 } from './stagesRules';
+import { useStagesOpening } from './useStagesOpening';
 
 const pictures = {
   back: require('../../assets/Images/Stages/voltar.png'),
@@ -49,8 +43,6 @@ const pictures = {
   video: require('../../assets/Icons/video_stories.png'),
   videoBlocked: require('../../assets/Icons/video_stories_blocked.png'),
 };
-
-type Prepared = { stages: ChallengeRecord[]; reached: number; videoStages: number[] };
 
 export function StagesScreen({ routerProps }: FramedProps) {
   const dispatch = useAppDispatch();
@@ -62,38 +54,11 @@ export function StagesScreen({ routerProps }: FramedProps) {
   const mapText = String(routerProps.fowardProps?.mapText ?? '');
   const map = maps[mapName];
   const { width: W } = useWindowDimensions();
-  const [prepared, setPrepared] = useState<Prepared | null>(null);
   const [page, setPage] = useState(0);
   const grid = useRef<ScrollView>(null);
   const pageSound = useSoundSlot();
 
-  useEffect(() => {
-    let live = true;
-    if (map) dispatch(setSoundTrackSource(getFile(map.config.soundtrack) as { uri: string }));
-    const progress: Record<string, ProgressRecord> = { ...(profile?.progress ?? {}) };
-    const filter = profile?.pedagogicalFilter;
-    // the version gate starts from a production build; an unanswered gate keeps that assumption
-    playServices
-      .isProduction()
-      .catch(() => true)
-      .then((production) => {
-        if (!live || !map) return;
-        const table = prepareProgress(progress, mapName, production);
-        if (table) dispatch(updateUserProgress(table));
-        const record = (table ?? progress)[mapName];
-        const stages = getChallenges(map.challenges, filter);
-        setPrepared({
-          stages,
-          reached: reachedStage(record, checkHasPedagogicalFilter(filter)),
-          videoStages: videoStoryStages(stages, playServices.flag('video_stories')),
-        });
-      });
-    return () => {
-      live = false;
-    };
-    // the progress is read once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const prepared = useStagesOpening(mapName, map, profile);
 
   const stageCount = prepared?.stages.length ?? 0;
   const reached = prepared?.reached ?? 1;
