@@ -1,4 +1,4 @@
-// The content catalogue slice: starts from the built-in catalogue; the specification download
+// The content catalogue slice: starts from the built-in catalogue; each content update
 // replaces its maps and world map.
 import { initialChallengesData } from '../content/challengesData';
 import type { ChallengesDataState } from '../content/types';
