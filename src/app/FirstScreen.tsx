@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { FramedProps } from '../shell/frame/ScreenFrame';
+import type { LinkTaskContext } from '../shell/links/launchTasks';
 import { SoundButton } from '../shell/sounds/SoundButton';
 import { Sounds } from '../shell/sounds/catalogue';
 import { setLanguage } from '../state/actions';
@@ -21,7 +22,7 @@ const layers = {
 
 // Start-up screen: the logo grows in while the launch sequence runs, then it leads on after
 // 3 s or at a tap.
-export function FirstScreen({ routerProps }: FramedProps) {
+export function FirstScreen({ routerProps, setShowPopUp }: FramedProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [scales] = useState(() => ({
@@ -32,6 +33,15 @@ export function FirstScreen({ routerProps }: FramedProps) {
   }));
   // the navigation handle outlives the screen: the timer may fire after it was replaced
   const router = useLatest(routerProps);
+  // links and messages work on the shared history and the root's popup for the rest of the run
+  const [taskContext] = useState<LinkTaskContext>(() => ({
+    navigation: {
+      go: (n) => router.current.go(n),
+      push: (path, state) => router.current.push(path, state),
+    },
+    setShowPopUp,
+    getState: store.getState,
+  }));
 
   const advance = () => {
     const services = launchServices();
@@ -39,7 +49,8 @@ export function FirstScreen({ routerProps }: FramedProps) {
       const target = advanceTarget(store.getState(), services.deviceLocale());
       if (target.language) dispatch(setLanguage(target.language));
       router.current.replace(target.path);
-      if (target.path === '/home') services.tasks?.atReturningAdvance?.();
+      // a first access does not look at the link or notification that opened the app
+      if (target.path === '/home') services.tasks?.atReturningAdvance?.(taskContext);
     };
     const pending = services.beforeAdvance?.();
     if (pending) pending.catch(() => undefined).then(go);
@@ -64,9 +75,13 @@ export function FirstScreen({ routerProps }: FramedProps) {
       setTimeout(() => advanceFrom('timer', advance), ADVANCE_AFTER_MS);
     };
     // whatever goes wrong on the way, the screen still leads on
-    runLaunchSequence({ services, dispatch, getState: store.getState, startAdvanceTimer }).catch(
+    runLaunchSequence({
+      services,
+      dispatch,
+      getState: store.getState,
       startAdvanceTimer,
-    );
+      context: taskContext,
+    }).catch(startAdvanceTimer);
     return () => {
       clearTimeout(pulseTimer);
       pulse?.stop();

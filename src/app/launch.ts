@@ -1,5 +1,6 @@
 import { defaultConfigFeatures, flagText } from '../config/flagDefaults';
 import type { JobRecord } from '../delivery/types';
+import type { LinkTaskContext } from '../shell/links/launchTasks';
 import type { LanguageCode } from '../shell/strings';
 import {
   addThreadAction,
@@ -30,8 +31,8 @@ export type LaunchServices = {
   tasks?: {
     beforeStart?(): void;
     withTimeLimitRule?(): void;
-    afterTimer?(): void;
-    atReturningAdvance?(): void;
+    afterTimer?(context: LinkTaskContext): void;
+    atReturningAdvance?(context: LinkTaskContext): void;
   };
 };
 
@@ -106,9 +107,11 @@ export async function runLaunchSequence(options: {
   dispatch: Dispatch;
   getState: () => RootState;
   startAdvanceTimer: () => void;
+  /** the start-up screen's handles, for the tasks that outlive it */
+  context?: LinkTaskContext;
   waitMs?: number;
 }): Promise<void> {
-  const { services, dispatch, getState, startAdvanceTimer } = options;
+  const { services, dispatch, getState, startAdvanceTimer, context } = options;
   const waitMs = options.waitMs ?? LAUNCH_WAIT_MS;
   try {
     await withinTime(() => services.setDefaultConfigFeatures(), waitMs);
@@ -132,7 +135,7 @@ export async function runLaunchSequence(options: {
 
   dispatch(setSoundTrackSource(MAIN_SOUNDTRACK));
   startAdvanceTimer();
-  services.tasks?.afterTimer?.();
+  if (context) services.tasks?.afterTimer?.(context);
 }
 
 function safeRead(services: LaunchServices, key: string): string | undefined {

@@ -1,4 +1,5 @@
 import { ParentalGate } from '../parental/ParentalGate';
+import { NotificationPopup } from '../shell/links/NotificationPopup';
 import { EmptyPanel } from '../shell/popups/EmptyPanel';
 import type { PopupKinds } from '../shell/popups/PopupHost';
 import type { PopupProps } from '../shell/popups/types';
@@ -13,6 +14,6 @@ export const popupKinds: PopupKinds = {
   ParentalLock: ({ rightAnswer }) => <ParentalGate onRightAnswer={rightAnswer} />,
   PedagogicalPopUp: placeholder('popup-pedagogical-filter'),
   PedagogicalContent: placeholder('popup-pedagogical-content'),
-  Notification: placeholder('popup-notification'),
+  Notification: NotificationPopup,
   Assets: placeholder('popup-assets'),
 };

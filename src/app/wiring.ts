@@ -4,8 +4,18 @@ import { startPreDownloadCheck, unpackLocalContent } from '../delivery/launch';
 import { localAssetsArchive } from '../delivery/localAssetsArchive';
 import { backend } from '../platform/backend';
 import { keyValueStore } from '../platform/kv';
+import { links } from '../platform/links';
 import { deviceLocale } from '../platform/locale';
+import { notifications } from '../platform/notifications';
 import { frameHooks } from '../shell/frame/ScreenFrame';
+import {
+  createPushChannel,
+  startOpeningTasks,
+  startPushHandlers,
+  startupLinkListenerActive,
+  type LinkPlatform,
+} from '../shell/links/launchTasks';
+import { configureLinks } from '../shell/links/linkServices';
 import { getFlag, isProduction, setDefaultConfigFeatures } from '../shell/remoteFlags';
 import { migrateRewards } from '../state/users/migration';
 
@@ -21,10 +31,18 @@ let unpacking: Promise<void> | null = null;
 const unpackOnce = () =>
   (unpacking ??= unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined));
 
+const linkPlatform: LinkPlatform = { links, notifications, push: backend.push };
+
 /** Connects the shell to the backend clients and analytics; once per process. */
 export function wireApp() {
   if (wired) return;
   wired = true;
+  configureLinks({
+    logDeepLink: (url, userId, messageId, pushMessageId) =>
+      Analytics.logDeepLink(url, userId, messageId, pushMessageId),
+    logPushOpen: (userId, pushMessageId) => Analytics.logPushOpen(userId, pushMessageId),
+    openURL: (url) => void links.openURL(url).catch(() => undefined),
+  });
   configureLaunch({
     setDefaultConfigFeatures: () => setDefaultConfigFeatures(),
     readFlag: (key) => getFlag(key),
@@ -33,22 +51,30 @@ export function wireApp() {
     beforeAdvance: () =>
       Promise.race([unpackOnce(), new Promise<void>((r) => setTimeout(r, UNPACK_WAIT_MS))]),
     tasks: {
+      beforeStart: () => createPushChannel(linkPlatform),
       // one-time content tasks, started beside the time-limit rule and not awaited
       withTimeLimitRule: () => {
         void unpackOnce();
         const store = runningStore();
         if (store) migrateRewards(store, keyValueStore).catch(() => undefined);
       },
-      afterTimer: () => {
+      afterTimer: (context) => {
+        startPushHandlers(context, linkPlatform);
         const store = runningStore();
         if (store) startPreDownloadCheck(store);
       },
+      atReturningAdvance: (context) => void startOpeningTasks(context, linkPlatform),
     },
   });
   configureAppDelivery();
   frameHooks.onScreenOpen = (name) => Analytics.logScreenOpen(name);
   frameHooks.onDeepLink = (url, userId, messageId, pushMessageId) =>
     Analytics.logDeepLink(url, userId, messageId, pushMessageId);
+  // once the start-up listener follows links it also records them: one record per link
+  frameHooks.subscribeToLinks = (listener) =>
+    links.onLink((link) => {
+      if (!startupLinkListenerActive()) listener(link);
+    });
   // the signed-in account and the flags of earlier runs come back; unsent events go out
   backend.start().catch(() => undefined);
 }

@@ -169,9 +169,10 @@ export interface AnalyticsService {
   flush(): Promise<void>;
 }
 
+/** A push message as the push services deliver it; Android carries its picture in its notification. */
 export type PushMessage = {
   messageId: string;
-  notification: { title: string; body: string };
+  notification: { title: string; body: string; android?: { imageUrl?: string } };
   data: { url?: string; image?: string };
 };
 
@@ -179,4 +180,37 @@ export interface PushMessages {
   /** this device's token, registered once and kept */
   getToken(): Promise<string>;
   onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+/** The app's own links ("Trovimar://…") and the system browser. */
+export interface Links {
+  /** the link that opened the app, if any */
+  initialLink(): Promise<string | null>;
+  /** links that arrive while the app runs */
+  onLink(listener: (link: string) => void): () => void;
+  /** opens a web address in the system browser */
+  openURL(url: string): Promise<void>;
+}
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  /** a sound file packaged with the app */
+  sound: string;
+  /** the Android importance level, 4 being high */
+  importance: number;
+  vibration: boolean;
+};
+
+/** The device's own notifications: the channel, the permission, and the ones the user opens. */
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** asks to show notifications; the answer is not needed */
+  requestPermission(): Promise<void>;
+  /** the notification whose tap opened the app, if any */
+  openingNotification(): Promise<PushMessage | null>;
+  /** notifications the user opens while the app runs in the background */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** the token of the system push service (APNs, FCM), where the device has one */
+  devicePushToken(): Promise<{ platform: 'ios' | 'android'; token: string } | null>;
 }

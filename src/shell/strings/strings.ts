@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { webPages } from '../../config/webPages';
 
+import { notificationSection } from './sections/notification';
 import { texts } from './texts';
 
 export type LanguageCode = 'pt_BR' | 'en_US';
@@ -127,6 +128,7 @@ const en_US = {
   },
   notification: {
     readMore: 'Read more',
+    ...notificationSection.en_US,
   },
   addMapEntries: {
     errorTitle: 'Download unsuccessful',
@@ -262,6 +264,7 @@ const pt_BR: StringTable = {
   },
   notification: {
     readMore: 'Leia mais',
+    ...notificationSection.pt_BR,
   },
   addMapEntries: {
     errorTitle: 'Não foi possível realizar o download',
