@@ -12,8 +12,9 @@ import { loadSettings } from './settings';
 const usage = `usage: npm run admin -- <command>
   flag <key> <value>                 set a remote flag (a text)
   version <android|ios|web> <name>   set the last released version of a platform
-  push --title T --body B [--url U] [--image I] [--token DEVICE]
-                                     send a push message (to every device without --token)
+  push --title T --body B [--url U] [--image I] [--token DEVICE | --uid ACCOUNT]
+                                     send a push message to one device, to the devices of one
+                                     account, or to every device (without --token and --uid)
   events [--limit N] [--name EVENT]  list recent analytics events, newest first
   accounts [--limit N]               list accounts, newest first`;
 
@@ -32,6 +33,7 @@ export function runAdmin(argv: string[], env: Record<string, string | undefined>
       url: { type: 'string' },
       image: { type: 'string' },
       token: { type: 'string' },
+      uid: { type: 'string' },
       limit: { type: 'string' },
       name: { type: 'string' },
     },

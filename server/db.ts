@@ -66,6 +66,12 @@ const migrations = [
      body TEXT NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // push addressing: the account a device was last used with, and its system push token
+  `ALTER TABLE push_devices ADD COLUMN uid TEXT;
+   ALTER TABLE push_devices ADD COLUMN platform TEXT;
+   ALTER TABLE push_devices ADD COLUMN native_token TEXT;
+   CREATE INDEX push_devices_uid ON push_devices(uid);
+   CREATE INDEX push_messages_device ON push_messages(device_hash, id);`,
 ];
 
 export function openDb(dataDir: string): Db {

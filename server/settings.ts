@@ -23,6 +23,13 @@ export type Settings = {
   rateWindowMs: number;
   /** where the content storage is seeded from on a first start */
   seedDir: string;
+  /** delivery to an app that is not running, through FCM and APNs; each needs its credentials */
+  pushSender: boolean;
+  /** the FCM service account's JSON file */
+  fcmServiceAccount: string | null;
+  fcmUrl: string;
+  apns: { keyFile: string; keyId: string; teamId: string; topic: string } | null;
+  apnsUrl: string;
 };
 
 function text(value: string | undefined): string | null {
@@ -32,6 +39,14 @@ function text(value: string | undefined): string | null {
 function positive(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function apnsSettings(env: Record<string, string | undefined>): Settings['apns'] {
+  const keyFile = text(env.APNS_KEY_FILE);
+  const keyId = text(env.APNS_KEY_ID);
+  const teamId = text(env.APNS_TEAM_ID);
+  const topic = text(env.APNS_TOPIC);
+  return keyFile && keyId && teamId && topic ? { keyFile, keyId, teamId, topic } : null;
 }
 
 export function loadSettings(env: Record<string, string | undefined>): Settings {
@@ -57,5 +72,10 @@ export function loadSettings(env: Record<string, string | undefined>): Settings 
     signInLimitPerAddress: positive(env.SIGN_IN_LIMIT_ADDRESS, 50),
     rateWindowMs: positive(env.RATE_WINDOW_MS, 15 * 60_000),
     seedDir: path.resolve(env.TROVIMAR_SEED ?? path.join(__dirname, 'seed', 'storage')),
+    pushSender: env.PUSH_SENDER === '1',
+    fcmServiceAccount: text(env.FCM_SERVICE_ACCOUNT),
+    fcmUrl: (text(env.FCM_URL) ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    apns: apnsSettings(env),
+    apnsUrl: (text(env.APNS_URL) ?? 'https://api.push.apple.com').replace(/\/+$/, ''),
   };
 }
