@@ -104,14 +104,16 @@ async function start(
     </Shell>,
     store,
   );
-  const entries = () => {
+  // walks the history to read it, as the router would see it
+  const entries = async () => {
     const seen: string[] = [];
-    const h = history as unknown as { index: number };
-    const index = h.index;
-    for (let i = 0; i <= index; i += 1) {
-      history.go(i - history.index);
-      seen.push(history.location.pathname);
-    }
+    await act(async () => {
+      const index = history.index;
+      for (let i = 0; i <= index; i += 1) {
+        history.go(i - history.index);
+        seen.push(history.location.pathname);
+      }
+    });
     return seen;
   };
   return { platform, events, history, asked, entries };
@@ -159,7 +161,7 @@ describe('links and messages at launch', () => {
       nine: '9',
     };
     for (const word of words) await fireEvent.press(screen.getByTestId(`gate-key-${digits[word]}`));
-    expect(entries()).toEqual(['/home', '/configurations']);
+    expect(await entries()).toEqual(['/home', '/configurations']);
   });
 
   it('keeps following links for the rest of the run, and shows the notification that opened the app', async () => {

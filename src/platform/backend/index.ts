@@ -1,4 +1,5 @@
 import { keyValueStore } from '../kv';
+import { notifications } from '../notifications';
 import type { KeyValueStore } from '../types';
 
 import { QueuedAnalytics, type AnalyticsOptions } from './analytics';
@@ -28,7 +29,10 @@ export function createBackend(
     storage: new HttpStorage(http, token),
     remoteConfig: new HttpRemoteConfig(http, kv),
     analytics,
-    push: new HttpPush(http, kv),
+    push: new HttpPush(http, kv, {
+      authToken: token,
+      nativeToken: () => notifications.devicePushToken(),
+    }),
     /** restores the signed-in user and the flags of earlier runs, and resumes unsent events */
     async start() {
       await Promise.all([auth.ready(), this.remoteConfig.ready()]);

@@ -4,6 +4,13 @@ import type { Http } from './http';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
 
+export type HttpPushOptions = {
+  /** the signed-in account's token, so that the server can address the account's devices */
+  authToken?: () => string | null;
+  /** the device's token at the system push service, where it has one */
+  nativeToken?: () => Promise<{ platform: 'ios' | 'android'; token: string } | null>;
+};
+
 /** Splits a server-sent event stream into the data of its complete events. */
 export function parseEvents(buffer: string): { events: string[]; rest: string } {
   const events: string[] = [];
@@ -31,18 +38,31 @@ export class HttpPush implements PushMessages {
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
 
+  private nativeSent: Promise<void> | null = null;
+
   constructor(
     private readonly http: Http,
     private readonly kv: KeyValueStore,
+    private readonly options: HttpPushOptions = {},
   ) {}
+
+  private account(): string | null {
+    try {
+      return this.options.authToken?.() ?? null;
+    } catch {
+      return null;
+    }
+  }
 
   getToken(): Promise<string> {
     if (!this.token) {
       this.token = (async () => {
         const stored = await this.kv.getItem(PUSH_TOKEN_KEY).catch(() => null);
         if (stored) return stored;
+        // signed in, the device is one of the account's from the start
         const res = await this.http.call<{ token: string }>('POST', '/v1/push/register', {
           scope: 'messaging',
+          token: this.account(),
         });
         await this.kv.setItem(PUSH_TOKEN_KEY, res.token).catch(() => undefined);
         return res.token;
@@ -54,9 +74,34 @@ export class HttpPush implements PushMessages {
     return this.token;
   }
 
+  /**
+   * Tells the server the device's token at the system push service, once a run, so that messages
+   * reach the app while it is not running. Where there is none (the web) nothing is sent.
+   */
+  registerNative(): Promise<void> {
+    const nativeToken = this.options.nativeToken;
+    if (!nativeToken) return Promise.resolve();
+    this.nativeSent ??= (async () => {
+      const native = await nativeToken();
+      if (!native) return;
+      const token = await this.getToken();
+      await this.http.call('POST', '/v1/push/native', {
+        scope: 'messaging',
+        token: this.account(),
+        body: { token, platform: native.platform, deviceToken: native.token },
+      });
+    })().catch(() => {
+      // tried again at the next start
+    });
+    return this.nativeSent;
+  }
+
   onMessage(listener: (message: PushMessage) => void) {
     this.listeners.add(listener);
-    if (this.listeners.size === 1) this.connect();
+    if (this.listeners.size === 1) {
+      this.connect();
+      void this.registerNative();
+    }
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.disconnect();
@@ -90,6 +135,8 @@ export class HttpPush implements PushMessages {
         let seen = 0;
         let buffer = '';
         xhr.open('GET', `${this.http.base}/v1/push/stream?token=${encodeURIComponent(token)}`);
+        const account = this.account();
+        if (account) xhr.setRequestHeader('authorization', `Bearer ${account}`);
         xhr.onprogress = () => {
           this.failures = 0;
           buffer += xhr.responseText.slice(seen);
