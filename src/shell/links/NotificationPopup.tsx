@@ -28,9 +28,14 @@ const isNavigation = (value: unknown): value is NavigationHandle =>
   typeof (value as NavigationHandle).go === 'function' &&
   typeof (value as NavigationHandle).push === 'function';
 
-/** Geometry of the panel: wider than high on a tablet, a little shorter on a phone. */
+/**
+ * Geometry of the panel: 90% of the width, 80% of the height on a large device and 70% on a
+ * phone; what it holds grows with it, so that a tablet's panel is not a sea of cream.
+ */
 export function notificationPanelSize(width: number, height: number, large: boolean) {
-  return { width: width * 0.9, height: height * (large ? 0.8 : 0.7) };
+  const panel = { width: width * 0.9, height: height * (large ? 0.8 : 0.7) };
+  const scale = Math.min(Math.max(Math.min(panel.width / 360, panel.height / 560), 1), 2);
+  return { ...panel, scale };
 }
 
 /** A push message: its title, picture and text, then either "read more" or an OK that follows it. */
@@ -86,12 +91,16 @@ export function NotificationPopup({ customData, close, setShowPopUp }: PopupProp
     );
   };
 
-  const size = notificationPanelSize(deviceWidth, deviceHeight, largeDevice);
+  const { scale, ...size } = notificationPanelSize(deviceWidth, deviceHeight, largeDevice);
+  const sized = (fontSize: number) => ({
+    fontSize: fontSize * scale,
+    lineHeight: fontSize * scale * 1.3,
+  });
   return (
     <View style={[styles.panel, size]} testID="notification-popup">
-      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <Image source={logo} style={[styles.logo, { height: 72 * scale }]} resizeMode="contain" />
       <View style={styles.banner}>
-        <Text style={[styles.title, { fontFamily: font('bold') }]} numberOfLines={2}>
+        <Text style={[styles.title, sized(26), { fontFamily: font('bold') }]} numberOfLines={2}>
           {title}
         </Text>
       </View>
@@ -99,13 +108,16 @@ export function NotificationPopup({ customData, close, setShowPopUp }: PopupProp
         {imageUrl.includes('http') ? (
           <Image
             source={{ uri: imageUrl }}
-            style={styles.picture}
+            style={[styles.picture, { height: 180 * scale }]}
             resizeMode="contain"
             accessibilityLabel={texts.picture}
             testID="notification-image"
           />
         ) : null}
-        <Text style={[styles.body, { fontFamily: font('medium') }]} testID="notification-body">
+        <Text
+          style={[styles.body, sized(22), { fontFamily: font('medium') }]}
+          testID="notification-body"
+        >
           {text}
         </Text>
         {readMore ? (
@@ -116,7 +128,7 @@ export function NotificationPopup({ customData, close, setShowPopUp }: PopupProp
             style={styles.readMore}
             onPress={openReadMore}
           >
-            <Text style={[styles.readMoreText, { fontFamily: font('bold') }]}>
+            <Text style={[styles.readMoreText, sized(22), { fontFamily: font('bold') }]}>
               {texts.readMore}
             </Text>
           </SoundButton>
@@ -128,14 +140,14 @@ export function NotificationPopup({ customData, close, setShowPopUp }: PopupProp
           isNavigation
           testID="notification-ok"
           accessibilityLabel={texts.ok}
-          style={styles.ok}
+          style={[styles.ok, { width: (OK + 24) * scale, height: (OK + 24) * scale }]}
           onPress={ok}
         >
           <Animated.Image
             source={okPicture}
             resizeMode="contain"
             style={[
-              styles.okPicture,
+              { width: OK * scale, height: OK * scale },
               {
                 transform: [
                   { scale: pulse },
@@ -202,8 +214,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     textAlign: 'center',
   },
-  ok: { width: OK + 24, height: OK + 24, alignItems: 'center', justifyContent: 'center' },
-  okPicture: { width: OK, height: OK },
+  ok: { alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
     top: -14,
