@@ -111,8 +111,17 @@ describe('app links and push messages in a browser', () => {
       await page.getByTestId('island-home').waitFor();
       await page.getByTestId('maps-back').click();
       await page.getByTestId('home-play').waitFor();
-      const [event] = await eventsAtServer(suite.server, 'deep_link', (e) => e.length > 0);
-      assert.deepEqual(event.params, {
+      // while the page runs, a link arrives with a history entry that carries it
+      await page.evaluate(() => {
+        history.pushState(null, '', `/?link=${encodeURIComponent('Trovimar://About')}`);
+        history.pushState(null, '', '/');
+        history.back();
+      });
+      await page.getByTestId('about-placeholder').waitFor();
+      const events = await eventsAtServer(suite.server, 'deep_link', (e) => e.length === 2);
+      // newest first; each link is recorded once
+      assert.equal(events[0].params.url, 'Trovimar://About');
+      assert.deepEqual(events[1].params, {
         url: 'Trovimar://Stages/home',
         user_id: 'u1',
         message_id: 'm7',

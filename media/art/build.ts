@@ -3,6 +3,7 @@
 import { buildCharacters } from './characters';
 import { buildIcons } from './icons';
 import { buildIslands } from './islands';
+import { buildNotificationSound } from './notificationSound';
 import { buildScenes } from './scenes';
 import { buildSounds } from './sounds';
 
@@ -12,6 +13,7 @@ export async function buildArt(): Promise<void> {
   buildCharacters();
   buildIslands();
   await buildSounds();
+  buildNotificationSound();
 }
 
 if (require.main === module) {

@@ -77,7 +77,7 @@ function envelope(wave: Wave, t: number, dur: number): number {
   return a * body * r;
 }
 
-class Mix {
+export class Mix {
   readonly buf: Float32Array;
   constructor(
     seconds: number,
@@ -156,7 +156,13 @@ class Mix {
   }
 }
 
-function seq(mix: Mix, notes: [number, number, number][], wave: Wave, vol: number, t0 = 0): void {
+export function seq(
+  mix: Mix,
+  notes: [number, number, number][],
+  wave: Wave,
+  vol: number,
+  t0 = 0,
+): void {
   for (const [at, m, dur] of notes) mix.note({ at: t0 + at, f: midi(m), dur, vol, wave });
 }
 
