@@ -118,10 +118,21 @@ describe('app links and push messages in a browser', () => {
         history.back();
       });
       await page.getByTestId('about-placeholder').waitFor();
-      const events = await eventsAtServer(suite.server, 'deep_link', (e) => e.length === 2);
+      // or in a message from the page's service worker
+      await page.getByTestId('about-back').click();
+      await page.getByTestId('home-play').waitFor();
+      await page.evaluate(() => {
+        const data = { type: 'trovimar-link', link: 'Trovimar://Tutorial' };
+        navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data }));
+      });
+      await page.getByTestId('tutorial-placeholder').waitFor();
+      const events = await eventsAtServer(suite.server, 'deep_link', (e) => e.length === 3);
       // newest first; each link is recorded once
-      assert.equal(events[0].params.url, 'Trovimar://About');
-      assert.deepEqual(events[1].params, {
+      assert.deepEqual(
+        events.slice(0, 2).map((e) => e.params.url),
+        ['Trovimar://Tutorial', 'Trovimar://About'],
+      );
+      assert.deepEqual(events[2].params, {
         url: 'Trovimar://Stages/home',
         user_id: 'u1',
         message_id: 'm7',
