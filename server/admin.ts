@@ -14,17 +14,13 @@ const usage = `usage: npm run admin -- <command>
   version <android|ios|web> <name>   set the last released version of a platform
   push --title T --body B [--url U] [--image I] [--token DEVICE | --uid ACCOUNT]
                                      send a push message to one device, to the devices of one
-                                     account, or to every device (without --token and --uid)
+                                     account, or to every device (without --token and --uid);
+                                     a value that starts with "-" goes as --token=VALUE
   events [--limit N] [--name EVENT]  list recent analytics events, newest first
   accounts [--limit N]               list accounts, newest first`;
 
-export function runAdmin(argv: string[], env: Record<string, string | undefined>): number {
-  const settings = loadSettings(env);
-  if (!settings.adminToken) {
-    console.error('admin is off: set ADMIN_TOKEN');
-    return 2;
-  }
-  const { positionals, values } = parseArgs({
+function parseOptions(argv: string[]) {
+  return parseArgs({
     args: argv,
     allowPositionals: true,
     options: {
@@ -38,6 +34,24 @@ export function runAdmin(argv: string[], env: Record<string, string | undefined>
       name: { type: 'string' },
     },
   });
+}
+
+export function runAdmin(argv: string[], env: Record<string, string | undefined>): number {
+  const settings = loadSettings(env);
+  if (!settings.adminToken) {
+    console.error('admin is off: set ADMIN_TOKEN');
+    return 2;
+  }
+  let parsed: ReturnType<typeof parseOptions>;
+  try {
+    parsed = parseOptions(argv);
+  } catch (error) {
+    // a value that starts with "-" (device tokens may) is given as --token=VALUE
+    console.error(error instanceof Error ? error.message : String(error));
+    console.error(usage);
+    return 2;
+  }
+  const { positionals, values } = parsed;
   const [command, ...rest] = positionals;
   if (!command) {
     console.error(usage);

@@ -97,9 +97,10 @@ describe('push addressing', () => {
         Object.entries(got).map(([k, v]) => [k, v.map((m) => m.notification.title)]),
       );
 
-    assert.equal(runAdmin(['push', '--title', 'one', '--body', 'b', '--token', lone], env), 0);
+    // tokens may begin with "-": the form with "=" takes any value
+    assert.equal(runAdmin(['push', '--title', 'one', '--body', 'b', `--token=${lone}`], env), 0);
     assert.equal(
-      runAdmin(['push', '--title', 'family', '--body', 'b', '--uid', account.user.uid], env),
+      runAdmin(['push', '--title', 'family', '--body', 'b', `--uid=${account.user.uid}`], env),
       0,
     );
     assert.equal(runAdmin(['push', '--title', 'all', '--body', 'b'], env), 0);
@@ -122,9 +123,13 @@ describe('push addressing', () => {
     );
     assert.deepEqual(out, ['push/unknown-account']);
     out.length = 0;
-    const both = ['push', '--title', 'x', '--body', 'b', '--uid', account.user.uid];
-    assert.equal(runAdmin([...both, '--token', lone], env), 1);
+    const both = ['push', '--title', 'x', '--body', 'b', `--uid=${account.user.uid}`];
+    assert.equal(runAdmin([...both, `--token=${lone}`], env), 1);
     assert.deepEqual(out, ['invalid-argument']);
+    out.length = 0;
+    // a value that looks like an option is refused with the usage, not with a crash
+    assert.equal(runAdmin(['push', '--title', 'x', '--body', 'b', '--token', '-abc'], env), 2);
+    assert.match(out.join('\n'), /usage: npm run admin/);
 
     // the admin route addresses the same way
     const res = await json(
