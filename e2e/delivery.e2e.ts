@@ -66,7 +66,16 @@ describe('content delivery in a browser', () => {
   });
   it('tells the family when an installation fails, and lets the map be requested again', async () => {
     // the server copied its content on start; break the archive the next install fetches
-    const archive = path.join(suite.server.dataDir, 'storage', 'maps', '2', 'zip', 'beach.zip');
+    // the app fetches prod's files from the folder named after the manifest's version
+    const seedMaps = path.join(__dirname, '..', 'server', 'seed', 'storage', 'maps');
+    const version = String(
+      (
+        JSON.parse(fs.readFileSync(path.join(seedMaps, 'prod', 'config.json'), 'utf8')) as {
+          version: number;
+        }
+      ).version,
+    );
+    const archive = path.join(suite.server.dataDir, 'storage', 'maps', version, 'zip', 'beach.zip');
     assert.ok(fs.existsSync(archive), 'the content seed has no beach archive');
     fs.writeFileSync(archive, Buffer.from('PK\u0003\u0004 not really an archive'));
     const { page } = await newPhonePage(suite.browser);
@@ -85,7 +94,7 @@ describe('content delivery in a browser', () => {
         { timeout: 10_000 },
       );
       // with the archive mended, asking again installs the map
-      const seed = path.join(__dirname, '..', 'server', 'seed', 'storage', 'maps', '2', 'zip');
+      const seed = path.join(seedMaps, version, 'zip');
       fs.copyFileSync(path.join(seed, 'beach.zip'), archive);
       await page.waitForTimeout(1000); // let the throttled write of the state land
       await page.reload();

@@ -8,6 +8,7 @@ import { unzipSync } from 'fflate';
 import { manifestSchema, mapDocumentSchema } from '../../src/content/schema';
 import type { MapRecord, WorldMapCell } from '../../src/content/types';
 import { rewardsOf } from '../art/items';
+import type { ArtMap } from '../art/items';
 import { checkBoards, checkHomeAssets, checkHomeMap } from '../content/checks';
 import { referencedFiles } from '../content/define';
 import { makeZip } from '../content/pack';
@@ -133,15 +134,19 @@ describe('the built-in content archive', () => {
   });
 });
 
+const MAPS = ['home', 'beach', 'farm', 'city', 'school', 'forest', 'park', 'grocery'];
+const DOWNLOADABLE = MAPS.filter((m) => m !== 'home') as Exclude<ArtMap, 'home'>[];
+
 describe('the server content storage', () => {
-  const folders = ['prod', '2', 'staging'];
   const seed = (folder: string, rel: string) => `server/seed/storage/maps/${folder}/${rel}`;
   const manifest = (folder: string) => json<Manifest>(seed(folder, 'config.json'));
+  // the app fetches the files of prod from the folder named after the manifest's version
+  const folders = ['prod', String(manifest('prod').version), 'staging'];
 
   it.each(folders)('folder %s: every map has its document, archive and single files', (folder) => {
     const m = manifest(folder);
     expect(m.minimumAppVersion).toBe('1.0.0');
-    expect(Object.keys(m.maps)).toEqual(['home', 'beach', 'farm']);
+    expect(Object.keys(m.maps)).toEqual(MAPS);
     for (const [name, entry] of Object.entries(m.maps)) {
       expect(entry.isDownloaded).toBe(false);
       const doc = json<MapRecord>(seed(folder, `${name}/${name}.json`));
@@ -175,10 +180,10 @@ describe('the server content storage', () => {
         .filter((c) => c.name)
         .map((c) => c.name)
         .sort(),
-    ).toEqual(['beach', 'farm', 'home']);
+    ).toEqual([...MAPS].sort());
   });
 
-  it.each(['beach', 'farm'] as const)('%s uses every board kind and its own items', (name) => {
+  it.each(DOWNLOADABLE)('%s uses every board kind and its own items', (name) => {
     const doc = json<MapRecord>(`media/maps/${name}/${name}.json`);
     expect(json(seed('prod', `${name}/${name}.json`))).toEqual(doc);
     expect(new Set(doc.challenges.map((c) => c.type))).toEqual(
@@ -233,5 +238,91 @@ describe('voice-over texts', () => {
     ['Dê um nome\npara o seu Mirvo', 'Dê um nome para o seu Mirvo'],
   ])('%s is read as "%s"', (title, spoken) => {
     expect(speechText(title)).toBe(spoken);
+  });
+});
+
+describe('the answers of the questions that can be checked by their words', () => {
+  const docs = MAPS.map((m) => json<MapRecord>(`media/maps/${m}/${m}.json`));
+  const challenges = docs.flatMap((d) => d.challenges).filter((c) => c.type === 'choose');
+  const picture = (e: { image?: string | { pt: string; en: string } }, lang: 'pt' | 'en') =>
+    e.image === undefined ? '' : typeof e.image === 'string' ? e.image : e.image[lang];
+  const rightPictures = (c: (typeof challenges)[number], lang: 'pt' | 'en') =>
+    (c.content ?? []).filter((e) => e.isRightAnswer).map((e) => picture(e, lang));
+  const NUMBERS: Record<string, number> = {
+    one: 1,
+    two: 2,
+    three: 3,
+    four: 4,
+    five: 5,
+    um: 1,
+    dois: 2,
+    duas: 2,
+    três: 3,
+    quatro: 4,
+    cinco: 5,
+  };
+  const plain = (w: string) =>
+    w
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+
+  it('counting: "where are there N" is answered by the picture of N things, in both languages', () => {
+    let seen = 0;
+    for (const c of challenges) {
+      const en = /^Where are there (\w+)/.exec(c.title.en);
+      const pt = /^Onde há (\S+) /.exec(c.title.pt);
+      // "more" and "mais" are the comparisons below
+      if (!((en?.[1] ?? '') in NUMBERS) && !((pt?.[1] ?? '') in NUMBERS)) continue;
+      seen++;
+      const n = NUMBERS[en?.[1] ?? ''];
+      expect([c.id, NUMBERS[pt?.[1] ?? '']]).toEqual([c.id, n]);
+      expect([c.id, rightPictures(c, 'en')]).toEqual([
+        c.id,
+        [expect.stringMatching(`_${n}\\.png$`)],
+      ]);
+    }
+    expect(seen).toBeGreaterThan(8);
+  });
+
+  it('counting: "the most" is answered by the picture with the most things', () => {
+    for (const c of challenges.filter((x) =>
+      /the most|more|^Onde há mais/.test(`${x.title.en}|${x.title.pt}`),
+    )) {
+      const counts = (c.content ?? []).map((e) =>
+        Number(/_(\d)\.png$/.exec(picture(e, 'en'))?.[1]),
+      );
+      const best = Math.max(...counts);
+      expect([c.id, rightPictures(c, 'en')]).toEqual([
+        c.id,
+        [expect.stringMatching(`_${best}\\.png$`)],
+      ]);
+    }
+  });
+
+  it("letters: a word's first letter is the right card in each language, and no other card has it", () => {
+    let seen = 0;
+    for (const c of challenges) {
+      const en = /the word (\w+) start/.exec(c.title.en);
+      const pt = /a palavra (\S+?)\?/.exec(c.title.pt);
+      if (!en || !pt) continue;
+      seen++;
+      for (const [lang, word] of [
+        ['en', en[1]],
+        ['pt', pt[1]],
+      ] as const) {
+        const letter = plain(word)[0];
+        expect([c.id, lang, rightPictures(c, lang)]).toEqual([
+          c.id,
+          lang,
+          [expect.stringMatching(`/letter_${letter}\\.png$`)],
+        ]);
+        const wrong = (c.content ?? [])
+          .filter((e) => !e.isRightAnswer)
+          .map((e) => picture(e, lang));
+        expect(wrong.filter((p) => p.endsWith(`/letter_${letter}.png`))).toEqual([]);
+      }
+    }
+    expect(seen).toBeGreaterThan(5);
   });
 });

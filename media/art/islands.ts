@@ -1,4 +1,7 @@
 // Map islands (maps screen, world map) and the stage and challenge backgrounds of each map.
+import { emojiAt } from '../content/pictures';
+
+import { ART_MAPS } from './items';
 import type { ArtMap } from './items';
 import {
   barn,
@@ -32,6 +35,140 @@ import {
 } from './svg';
 
 const I = 400;
+
+type Emoji = [code: string, x: number, y: number, size: number];
+
+/**
+ * The later maps draw their landmarks from Twemoji (CC-BY 4.0) on our own island, sky and ground;
+ * the first three keep their own drawings.
+ */
+const THEMES: Record<
+  'city' | 'school' | 'forest' | 'park' | 'grocery',
+  {
+    island: Emoji[];
+    cell: Emoji[];
+    sky: [string, string];
+    ground: string;
+    tint: [string, string];
+    /** stage-screen landmarks: at the sides and the bottom, clear of the stage buttons */
+    scene: Emoji[];
+    deco: string;
+  }
+> = {
+  city: {
+    island: [
+      ['1f3e2', 120, 96, 150],
+      ['1f3e0', 236, 150, 100],
+      ['1f6a6', 300, 176, 70],
+      ['1f333', 60, 180, 70],
+    ],
+    cell: [
+      ['1f3e2', 104, 112, 130],
+      ['1f695', 220, 220, 90],
+    ],
+    sky: ['#9ED8FF', '#EAF6FF'],
+    ground: '#B8B5C9',
+    tint: ['#D9ECFF', '#F4F1FF'],
+    scene: [
+      ['1f3e2', -20, 640, 220],
+      ['1f3e5', 520, 620, 220],
+      ['1f68c', 40, 1000, 200],
+      ['1f6a6', 610, 900, 100],
+      ['1f3ea', 290, 1040, 170],
+      ['1f333', 480, 1030, 140],
+    ],
+    deco: C.white,
+  },
+  school: {
+    island: [
+      ['1f3eb', 110, 86, 180],
+      ['1f392', 280, 196, 64],
+      ['270f', 70, 200, 56],
+    ],
+    cell: [['1f3eb', 96, 100, 170]],
+    sky: ['#FFE29A', '#FFF8E1'],
+    ground: C.leaf,
+    tint: ['#FFF1C7', '#FFFBEF'],
+    scene: [
+      ['1f3eb', 250, 960, 250],
+      ['1f68c', -10, 1040, 200],
+      ['1f333', 540, 860, 170],
+      ['1f392', 540, 1100, 110],
+    ],
+    deco: C.sunLight,
+  },
+  forest: {
+    island: [
+      ['1f332', 60, 70, 150],
+      ['1f333', 170, 90, 140],
+      ['1f332', 270, 110, 110],
+      ['1f344', 220, 210, 56],
+    ],
+    cell: [
+      ['1f332', 90, 100, 130],
+      ['1f333', 190, 110, 120],
+      ['1f344', 160, 230, 60],
+    ],
+    sky: ['#A8E6A1', '#F1FFE9'],
+    ground: C.grass,
+    tint: ['#DDF6D2', '#F7FFF1'],
+    scene: [
+      ['1f332', -30, 600, 240],
+      ['1f333', 510, 620, 240],
+      ['1f98a', 60, 1040, 140],
+      ['1f344', 480, 1100, 100],
+      ['1f43f', 320, 1060, 110],
+      ['1f332', 560, 880, 170],
+    ],
+    deco: C.leafLight,
+  },
+  park: {
+    island: [
+      ['1f3a0', 100, 90, 150],
+      ['26f2', 240, 130, 100],
+      ['1f333', 50, 170, 80],
+    ],
+    cell: [
+      ['1f3a0', 100, 96, 140],
+      ['1f333', 230, 170, 90],
+    ],
+    sky: ['#8FD8FF', '#F0FFF4'],
+    ground: C.leaf,
+    tint: ['#D2F2FF', '#F4FFF0'],
+    scene: [
+      ['1f3a1', -20, 600, 240],
+      ['26f2', 520, 740, 200],
+      ['1f333', 0, 960, 180],
+      ['1f6dd', 300, 1040, 170],
+      ['1f333', 560, 1000, 160],
+    ],
+    deco: C.white,
+  },
+  grocery: {
+    island: [
+      ['1f3ea', 110, 90, 170],
+      ['1f6d2', 270, 186, 80],
+      ['1f34e', 70, 210, 50],
+    ],
+    cell: [['1f3ea', 100, 100, 160]],
+    sky: ['#FFD1DC', '#FFF5F7'],
+    ground: C.wood,
+    tint: ['#FFE3EA', '#FFF8F0'],
+    scene: [
+      ['1f3ea', 240, 960, 250],
+      ['1f6d2', 30, 1060, 180],
+      ['1f34e', 540, 1080, 90],
+      ['1f955', 620, 1040, 90],
+      ['1f966', 560, 980, 80],
+    ],
+    deco: C.white,
+  },
+};
+
+const isLater = (map: ArtMap): map is keyof typeof THEMES => map in THEMES;
+
+const emojis = (list: Emoji[]) =>
+  list.map(([code, x, y, s]) => emojiAt(code, { x, y, s })).join('');
 
 function islandBase(top: string = C.leaf, seed = 1): string {
   const r = rng(seed);
@@ -81,6 +218,7 @@ function themeProps(map: ArtMap | 'default'): string {
         flower(90, 252, 0.7, C.white)
       );
     default:
+      if (map !== 'default' && isLater(map)) return emojis(THEMES[map].island);
       return pathEl(starPath(200, 200, 40), C.white, `stroke="${C.ink}" stroke-width="6"`);
   }
 }
@@ -138,6 +276,8 @@ function cellIcon(map: ArtMap): string {
       );
     case 'farm':
       return barn(200, 262, 0.7) + flower(300, 296, 0.7, C.white);
+    default:
+      return emojis(THEMES[map].cell);
   }
 }
 
@@ -145,7 +285,30 @@ function cell(content: string, grey: boolean): string {
   return svgDoc(I, I, grey ? greyed(content) : content, GREY_FILTER);
 }
 
+function laterStageBackground(map: keyof typeof THEMES): string {
+  const t = THEMES[map];
+  const defs = vGradient('sky', [
+    ['0', t.sky[0]],
+    ['1', t.sky[1]],
+  ]);
+  return svgDoc(
+    BG_W,
+    BG_H,
+    rect(0, 0, BG_W, BG_H, 0, 'url(#sky)') +
+      circle(600, 170, 70, C.sun) +
+      cloud(170, 210, 0.9) +
+      cloud(470, 330, 0.6) +
+      hill(BG_W, 760, 40, t.ground, 0.7) +
+      // the near ground a shade darker, so the landmarks stand on it
+      group(hill(BG_W, 1120, 24, C.ink, 2.1), undefined, 'opacity="0.08"') +
+      emojis(t.scene) +
+      sparkles(BG_W, 600, map.length * 13, 10, [C.white], 10),
+    defs,
+  );
+}
+
 function stageBackground(map: ArtMap): string {
+  if (isLater(map)) return laterStageBackground(map);
   const W = BG_W;
   const defs = vGradient(
     'sky',
@@ -224,6 +387,25 @@ function stageBackground(map: ArtMap): string {
 }
 
 function challengeBackground(map: ArtMap): string {
+  if (isLater(map)) {
+    const t = THEMES[map];
+    const r = rng(map.length * 11);
+    let deco = '';
+    for (let i = 0; i < 14; i++) {
+      const x = r() * BG_W;
+      const y = r() < 0.5 ? r() * 160 : BG_H - r() * 180;
+      deco += pathEl(starPath(x, y, 16), t.deco, 'opacity="0.7"');
+    }
+    return svgDoc(
+      BG_W,
+      BG_H,
+      rect(0, 0, BG_W, BG_H, 0, 'url(#bg)') + deco + hill(BG_W, 1180, 20, t.ground, 1),
+      vGradient('bg', [
+        ['0', t.tint[0]],
+        ['1', t.tint[1]],
+      ]),
+    );
+  }
   const tint =
     map === 'beach'
       ? ['#BDEBFF', '#FFF1C9']
@@ -257,7 +439,7 @@ function challengeBackground(map: ArtMap): string {
 }
 
 export function buildIslands(): void {
-  for (const map of ['home', 'beach', 'farm'] as const) {
+  for (const map of ART_MAPS) {
     const base = `media/out/maps/${map}/images`;
     writePng(`${base}/stage/icon.png`, island(map, false));
     writePng(`${base}/stage/icon_blocked.png`, island(map, true));

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
+import { ART_MAPS } from './items';
 import { rng, ROOT } from './svg';
 
 export const RATE = 22050;
@@ -472,6 +473,89 @@ const SONGS: Record<string, Song> = {
   },
 };
 
+const LATER_SONGS = {
+  city: {
+    bpm: 116,
+    bars: 18,
+    root: 60,
+    chords: [I, VI, IV, V],
+    melody: melodyFrom([
+      [4, null, 4, 5, 7, null, 5, 4],
+      [2, null, 0, 2, 4, null, null, null],
+      [5, null, 4, 2, 0, null, 2, null],
+      [4, 2, 1, 2, 0, null, null, null],
+    ]),
+    lead: 'brass',
+    comp: 'marimba',
+    bassPattern: [0, 1, 2, 3],
+    shaker: true,
+  },
+  school: {
+    bpm: 100,
+    bars: 16,
+    root: 65,
+    chords: [I, IV, I, V],
+    melody: melodyFrom([
+      [0, 0, 4, 4, 5, 5, 4, null],
+      [3, 3, 2, 2, 1, 1, 0, null],
+      [4, 4, 3, 3, 2, 2, 1, null],
+      [4, 4, 3, 3, 2, null, 1, null],
+    ]),
+    lead: 'marimba',
+    comp: 'pluck',
+    bassPattern: [0, 2],
+    shaker: false,
+  },
+  forest: {
+    bpm: 88,
+    bars: 14,
+    root: 62,
+    chords: [VI, IV, I, V],
+    melody: melodyFrom([
+      [5, null, 4, null, 2, null, 4, null],
+      [3, null, null, 2, 0, null, null, null],
+      [2, null, 4, null, 5, null, 7, null],
+      [6, null, 4, null, 5, null, null, null],
+    ]),
+    lead: 'bell',
+    comp: 'pad',
+    bassPattern: [0, 2],
+    shaker: false,
+  },
+  park: {
+    bpm: 124,
+    bars: 20,
+    root: 67,
+    chords: [I, V, VI, IV],
+    melody: melodyFrom([
+      [0, 2, 4, null, 4, 5, 4, null],
+      [2, null, 2, 4, 2, 0, null, null],
+      [5, 4, 5, 7, 5, 4, 2, null],
+      [4, null, 2, 1, 0, null, null, null],
+    ]),
+    lead: 'steel',
+    comp: 'pluck',
+    bassPattern: [0, 1.5, 2, 3.5],
+    shaker: true,
+  },
+  grocery: {
+    bpm: 108,
+    bars: 18,
+    root: 64,
+    chords: [I, II, V, I],
+    melody: melodyFrom([
+      [4, 5, 4, 2, 0, null, 2, null],
+      [4, null, 5, null, 7, null, null, null],
+      [5, 4, 2, 4, 5, null, 4, null],
+      [2, null, 1, null, 0, null, null, null],
+    ]),
+    lead: 'pluck',
+    comp: 'marimba',
+    bassPattern: [0, 1, 2, 3],
+    shaker: true,
+  },
+} satisfies Record<string, Song>;
+
 function encode(wav: Buffer, outRel: string, kbps: number): void {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'trovimar-snd-'));
   try {
@@ -502,9 +586,10 @@ export async function buildSounds(): Promise<void> {
   for (const [name, mix] of Object.entries(effects()))
     encode(mix.wav(0.8), `assets/Sounds/Effects/${name}.mp3`, 64);
   encode(renderSong(SONGS.main).wav(0.7), 'assets/Sounds/SoundTrack/maintrack.mp3', 64);
-  for (const map of ['home', 'beach', 'farm']) {
+  const songs: Record<string, Song> = { ...SONGS, ...LATER_SONGS };
+  for (const map of ART_MAPS) {
     encode(
-      renderSong(SONGS[map]).wav(0.7),
+      renderSong(songs[map]).wav(0.7),
       `media/out/maps/${map}/sounds/soundtrack/soundtrack.mp3`,
       64,
     );

@@ -1,5 +1,7 @@
 // Clothes and things Mirvo wears or holds, each drawn alone on the shared 512 canvas.
 // Shapes are cut from the body geometry so they sit on Mirvo whatever else is worn.
+import { emojiAt } from '../content/pictures';
+
 import {
   ARMS,
   BODY,
@@ -14,6 +16,7 @@ import {
   bodyHalfWidth,
   type Mood,
 } from './mascot';
+import { flower } from './parts';
 import {
   C,
   circle,
@@ -26,6 +29,7 @@ import {
   pathEl,
   rect,
   starPath,
+  text as svgText,
 } from './svg';
 
 export type Wearable = (mood: Mood, uid: string) => { body: string; defs?: string };
@@ -1024,6 +1028,384 @@ wear['farm/extra_corn'] = () => {
       kernels += circle(x + ((y / 12) % 2) * 4, y, 4, C.orange, 'opacity="0.7"');
   return W(outlined([cob]) + kernels + outlined(husk, C.ink, 6));
 };
+
+// ----- helpers of the later maps -----
+
+/** A Twemoji object (CC-BY 4.0) held or set down beside Mirvo. */
+function held(code: string, x: number, y: number, s: number, rotate = 0): string {
+  return emojiAt(code, { x, y, s, rotate });
+}
+
+/** White lettering outlined in ink (badges, shirt numbers). */
+function label(t: string, x: number, y: number, size: number): string {
+  return svgText(x, y + size * 0.36, size, t, C.white, { stroke: C.ink, strokeWidth: size / 5 });
+}
+
+function cap(color: string, brim: string, deco = ''): Wearable {
+  return () => {
+    const dome = pathEl(bodyCap(152, 8, 6), color);
+    const peak = pathEl('M300 150 Q380 126 440 146 Q444 166 372 168 Q320 170 300 160Z', brim);
+    return W(
+      outlined([dome, peak]) +
+        line('M256 70 L256 150', 5, C.ink, 'opacity="0.3"') +
+        circle(256, 94, 10, brim, `stroke="${C.ink}" stroke-width="5"`) +
+        deco,
+    );
+  };
+}
+
+function beanie(color: string, stripe: string, pompom: string): Wearable {
+  return (_m, uid) => {
+    const dome = pathEl(bodyCap(156, 6, 8), color);
+    const cuffBand = pathEl(bodyBand(128, 160, 4, 6, 10), stripe);
+    const pat = clipped(uid, [dome], stripesH(stripe, 10, 26, 60, 120));
+    return W(
+      outlined([dome, circle(256, 58, 28, pompom)]) +
+        pat.body +
+        outlined([cuffBand], C.ink, 6) +
+        [170, 200, 230, 260, 290, 320]
+          .map((x) => line(`M${x} 134 l0 22`, 3, C.ink, 'opacity="0.3"'))
+          .join(''),
+      pat.defs,
+    );
+  };
+}
+
+function brimHat(color: string, band: string, deco = ''): Wearable {
+  return () => {
+    const brim = ellipse(256, 146, 170, 30, color);
+    const crown = pathEl('M178 152 Q170 76 256 72 Q342 76 334 152 Q256 162 178 152Z', color);
+    return W(
+      outlined([brim, crown]) +
+        pathEl(
+          'M180 128 Q256 140 332 128 L334 148 Q256 160 178 148Z',
+          band,
+          `stroke="${C.ink}" stroke-width="4"`,
+        ) +
+        line('M208 96 q48 -10 96 0', 4, C.ink, 'opacity="0.3"') +
+        deco,
+    );
+  };
+}
+
+function tee(
+  color: string,
+  pattern = '',
+  extra = '',
+  collar: 'round' | 'v' | 'shirt' = 'round',
+): Wearable {
+  return (_m, uid) => top({ color, collar, pattern, extra }, uid);
+}
+
+function pantsOf(color: string, cuff: number, cuffColor?: string, pattern = ''): Wearable {
+  return (_m, uid) => bottoms({ color, cuff, cuffColor, pattern }, uid);
+}
+
+function trainers(color: string, sole: string, lace: string = C.white): Wearable {
+  return () =>
+    W(
+      shoes(color, sole) +
+        FEET.map((f) =>
+          line(`M${f.cx - 12} ${f.cy - 16} l24 0 M${f.cx - 10} ${f.cy - 6} l20 0`, 5, lace),
+        ).join(''),
+    );
+}
+
+// ----- farm (additions) -----
+wear['farm/extra_bandana'] = () => {
+  const band = pathEl(bodyBand(112, 150, 6, 6, 6), C.red);
+  const knot = pathEl('M388 140 L430 118 L420 160Z M388 146 L426 178 L398 184Z', C.red);
+  return W(
+    outlined([knot, band]) +
+      dots(C.white, 5, 30, 130, 124, 390, 140).replace(/<circle/g, '<circle opacity="0.9"'),
+  );
+};
+wear['farm/extra_jeans'] = pantsOf('#5B7FC7', 432, '#3F63AE');
+
+// ----- city -----
+wear['city/extra_cap'] = cap(
+  '#3F7FE0',
+  '#1F5FB8',
+  pathEl(starPath(256, 118, 16), C.sun, `stroke="${C.ink}" stroke-width="4"`),
+);
+wear['city/extra_beanie'] = beanie(C.red, C.white, C.white);
+wear['city/skin_fireman_helmet'] = () => {
+  const dome = pathEl(bodyCap(148, 6, 10), C.red);
+  const rim = pathEl('M84 150 Q256 120 428 150 Q432 172 256 170 Q80 172 84 150Z', '#C8102E');
+  const badge = pathEl('M226 96 L286 96 L296 138 L256 150 L216 138Z', C.sun);
+  return W(
+    outlined([dome, rim]) +
+      line('M256 60 L256 96', 10, '#C8102E') +
+      outlined([badge], C.ink, 5) +
+      label('1', 256, 126, 28),
+  );
+};
+wear['city/extra_shirt'] = tee('#E8F1FF', stripesH('#A9C6F0', 6, 20, 270, 440), '', 'shirt');
+wear['city/extra_purple_shirt'] = tee(
+  C.purple,
+  '',
+  pathEl(heartPath(256, 330, 22), C.pink, `stroke="${C.ink}" stroke-width="4"`),
+);
+wear['city/extra_dress'] = (_m, uid) => {
+  // the body's own band and flare, as the home dress, in a sunny pattern without sleeves
+  const bodice = pathEl(bodyBand(284, 350, 16, 6, 3), C.sun);
+  const flare = pathEl(
+    `M${n(256 - bodyHalfWidth(340) - 3)} 336 L108 424 Q256 448 404 424 L${n(256 + bodyHalfWidth(340) + 3)} 336Z`,
+    C.sun,
+  );
+  const shapes = [bodice, flare];
+  const pat = clipped(uid, shapes, dots(C.white, 6, 30, 60, 296, 460, 440));
+  return W(
+    outlined(shapes) +
+      pat.body +
+      pathEl(bodyBand(336, 350, 8, 8, 3), C.orange, `stroke="${C.ink}" stroke-width="5"`) +
+      line('M222 298 Q256 320 290 298', 6),
+    pat.defs,
+  );
+};
+wear['city/skin_red_fireman_shirt'] = tee(
+  C.red,
+  stripesH(C.sun, 12, 60, 318, 380),
+  line('M256 290 L256 376', 6, C.ink, 'opacity="0.5"'),
+  'v',
+);
+wear['city/extra_pants'] = pantsOf('#8C8AA3', 432, '#6E6C86');
+wear['city/extra_skirt'] = (_m, uid) => skirt('#4F8FE8', uid, stripesH(C.white, 6, 24, 360, 420));
+wear['city/extra_shorts'] = pantsOf(C.grass, 398, C.leaf);
+wear['city/skin_red_pants'] = pantsOf(C.red, 432, C.sun, stripesH(C.sun, 10, 200, 404, 416));
+wear['city/extra_sneakers'] = trainers('#3F7FE0', C.white);
+wear['city/skin_red_shoes'] = () => W(boots(C.red, 392, C.sun));
+wear['city/extra_balloon'] = () =>
+  W(line('M434 339 Q452 270 440 206', 4, C.ink) + held('1f388', 350, 40, 180));
+wear['city/extra_scooter'] = () => W(held('1f6f4', 318, 300, 196));
+
+// ----- school -----
+wear['school/extra_hat'] = brimHat(C.sunLight, C.coral, flower(330, 132, 0.5, C.white));
+wear['school/extra_shirt'] = tee(C.white, stripesH(C.skyDeep, 14, 34, 280, 440));
+wear['school/extra_tshirt'] = tee(
+  C.skyDeep,
+  '',
+  pathEl(starPath(256, 334, 26), C.sun, `stroke="${C.ink}" stroke-width="5"`),
+);
+wear['school/extra_shoulder_strap'] = () =>
+  W(
+    line('M206 278 L206 344 M306 278 L306 344', 24) +
+      line('M206 278 L206 344 M306 278 L306 344', 14, C.red) +
+      circle(206, 338, 8, C.sun, `stroke="${C.ink}" stroke-width="4"`) +
+      circle(306, 338, 8, C.sun, `stroke="${C.ink}" stroke-width="4"`),
+  );
+wear['school/skin_apron'] = (_m, uid) => {
+  const apron = pathEl('M200 312 L312 312 L340 424 Q256 444 172 424Z', C.white);
+  const pat = clipped(
+    uid,
+    [apron],
+    circle(222, 344, 14, C.red, 'opacity="0.8"') +
+      circle(290, 366, 12, C.skyDeep, 'opacity="0.8"') +
+      circle(240, 404, 10, C.sun, 'opacity="0.9"') +
+      circle(300, 332, 9, C.leaf, 'opacity="0.8"'),
+  );
+  return W(
+    line('M204 316 L176 278 M308 316 L336 278', 12) +
+      line('M204 316 L176 278 M308 316 L336 278', 6, C.white) +
+      outlined([apron]) +
+      pat.body +
+      rect(226, 380, 60, 30, 6, C.skyLight, `stroke="${C.ink}" stroke-width="4"`),
+    pat.defs,
+  );
+};
+wear['school/extra_skirt'] = (_m, uid) => {
+  let check = '';
+  for (let x = 100; x < 420; x += 30) check += rect(x, 330, 10, 100, 0, C.ink, 'opacity="0.25"');
+  for (let y = 344; y < 430; y += 30) check += rect(0, y, 512, 10, 0, C.ink, 'opacity="0.25"');
+  return skirt(C.red, uid, check);
+};
+wear['school/skin_pants'] = pantsOf('#2F3E7A', 432, '#22306A');
+wear['school/extra_tenis'] = trainers(C.white, C.skyDeep, C.skyDeep);
+wear['school/skin_shoes'] = () =>
+  W(
+    shoes('#2A2540', '#14111F') +
+      FEET.map((f) =>
+        circle(f.cx, f.cy - 14, 6, C.greyLight, `stroke="${C.ink}" stroke-width="3"`),
+      ).join(''),
+  );
+wear['school/extra_basket_ball'] = () => W(held('1f3c0', 372, 288, 120));
+wear['school/extra_soccer_ball'] = () => W(held('26bd', 388, 396, 104));
+wear['school/extra_bag'] = () => W(held('1f392', 376, 330, 140));
+wear['school/extra_book'] = () => W(held('1f4d8', 378, 282, 120, -12));
+wear['school/skin_glasses'] = () => W(glasses(C.ink, C.skyLight, 0.3, 'round'));
+
+// ----- forest -----
+wear['forest/extra_hat'] = brimHat('#C9A46A', '#6B4A2B');
+wear['forest/skin_hat'] = brimHat(
+  '#7A8F3A',
+  '#4D5E22',
+  pathEl(starPath(256, 112, 16), C.sun, `stroke="${C.ink}" stroke-width="4"`),
+);
+wear['forest/extra_shirt'] = tee(
+  C.leaf,
+  scatter(
+    (x, y) => pathEl(`M${x} ${y - 10} q10 10 0 20 q-10 -10 0 -20Z`, C.grass, 'opacity="0.8"'),
+    40,
+    80,
+    290,
+    440,
+    420,
+  ),
+);
+wear['forest/skin_shirt'] = tee(
+  '#B9A26A',
+  '',
+  rect(206, 300, 40, 34, 6, '#9C8650', `stroke="${C.ink}" stroke-width="4"`) +
+    rect(266, 300, 40, 34, 6, '#9C8650', `stroke="${C.ink}" stroke-width="4"`) +
+    pathEl(starPath(226, 356, 12), C.sun, `stroke="${C.ink}" stroke-width="3"`),
+  'shirt',
+);
+wear['forest/extra_pants'] = pantsOf(C.brown, 432, '#7E4F2E');
+wear['forest/skin_shorts'] = pantsOf('#A89160', 400, '#8A7548');
+wear['forest/extra_shoes'] = () => W(boots('#6B4A2B', 400, C.red));
+wear['forest/skin_shoes'] = () => W(boots(C.brown, 392, C.wood));
+wear['forest/extra_binoculars'] = () => {
+  const tube = (x: number) => rect(x, 300, 40, 64, 14, '#3B3552');
+  return W(
+    line('M396 304 Q420 250 446 304', 6) +
+      outlined([tube(392), tube(436), rect(420, 314, 28, 22, 6, '#3B3552')]) +
+      circle(412, 368, 16, C.skyLight, `stroke="${C.ink}" stroke-width="5"`) +
+      circle(456, 368, 16, C.skyLight, `stroke="${C.ink}" stroke-width="5"`),
+  );
+};
+wear['forest/extra_flashlight'] = () =>
+  W(
+    pathEl('M470 300 L512 250 L512 350Z', C.sunLight, 'opacity="0.7"') +
+      held('1f526', 380, 290, 120, -20),
+  );
+wear['forest/extra_net'] = () =>
+  W(
+    line('M430 350 L470 160', 14) +
+      line('M430 350 L470 160', 7, C.wood) +
+      outlined([ellipse(474, 128, 38, 42, C.white, 'opacity="0.9"')], C.ink, 6) +
+      line('M446 110 L502 146 M446 146 L502 110 M474 86 L474 170', 3, C.ink, 'opacity="0.35"'),
+  );
+
+// ----- park -----
+wear['park/extra_cap'] = cap(
+  C.grass,
+  C.leaf,
+  circle(256, 118, 14, C.sun, `stroke="${C.ink}" stroke-width="4"`),
+);
+wear['park/skin_head_strap'] = () => {
+  const band = pathEl(bodyBand(118, 150, 6, 6, 6), C.white);
+  return W(
+    outlined([band]) +
+      pathEl(bodyBand(128, 140, 6, 6, 7), C.red) +
+      pathEl(starPath(256, 134, 12), C.sun, `stroke="${C.ink}" stroke-width="3"`),
+  );
+};
+wear['park/extra_tshirt'] = tee(
+  C.orange,
+  '',
+  circle(256, 334, 22, C.sun, `stroke="${C.ink}" stroke-width="5"`),
+);
+wear['park/skin_tshirt'] = tee(
+  C.sun,
+  `<g transform="rotate(90 256 340)">${stripesH(C.grass, 16, 48, 60, 460)}</g>`,
+  label('10', 256, 340, 36),
+  'v',
+);
+wear['park/extra_shorts'] = pantsOf(C.red, 396, C.coral);
+wear['park/skin_shorts'] = pantsOf(C.white, 398, C.grass);
+wear['park/extra_purple_shoes'] = trainers(C.purple, C.white);
+wear['park/extra_white_shoes'] = trainers(C.white, C.red, C.red);
+wear['park/skin_soccer_shoes'] = () =>
+  W(
+    shoes(C.ink, C.grass) +
+      FEET.map((f) =>
+        [-24, -8, 8, 24].map((d) => rect(f.cx + d - 3, f.cy + 22, 6, 10, 2, C.white)).join(''),
+      ).join('') +
+      FEET.map((f) => line(`M${f.cx - 20} ${f.cy - 10} l40 0`, 6, C.sun)).join(''),
+  );
+wear['park/extra_frisbee'] = () => W(held('1f94f', 380, 290, 116, -18));
+wear['park/extra_kite'] = () =>
+  W(line('M434 339 Q470 250 446 170', 4, C.ink) + held('1fa81', 376, 40, 140));
+
+// ----- grocery -----
+wear['grocery/extra_earphone'] = () => {
+  const arc = 'M112 210 Q112 60 256 60 Q400 60 400 210';
+  return W(
+    line(arc, 26) +
+      line(arc, 14, C.purple) +
+      outlined([rect(88, 180, 44, 72, 18, C.purple), rect(380, 180, 44, 72, 18, C.purple)]) +
+      rect(98, 194, 24, 44, 10, C.pink) +
+      rect(390, 194, 24, 44, 10, C.pink),
+  );
+};
+wear['grocery/extra_beanie'] = beanie(C.leaf, C.sun, C.orange);
+wear['grocery/skin_cap'] = cap(C.red, C.white, label('M', 256, 116, 34));
+wear['grocery/extra_jacket'] = tee(
+  '#3F7FE0',
+  '',
+  line('M256 290 L256 378', 8, C.white) +
+    rect(200, 340, 32, 22, 6, '#2F66C2', `stroke="${C.ink}" stroke-width="4"`) +
+    rect(280, 340, 32, 22, 6, '#2F66C2', `stroke="${C.ink}" stroke-width="4"`),
+  'shirt',
+);
+wear['grocery/extra_shirt'] = tee(
+  C.white,
+  scatter(
+    (x, y) => circle(x, y, 8, C.red) + circle(x + 2, y - 10, 3, C.leaf),
+    44,
+    80,
+    296,
+    440,
+    420,
+  ),
+);
+wear['grocery/skin_shirt'] = tee(
+  C.grass,
+  '',
+  rect(226, 306, 60, 40, 8, C.white, `stroke="${C.ink}" stroke-width="4"`) +
+    label('M', 256, 328, 28),
+  'shirt',
+);
+wear['grocery/extra_shorts'] = pantsOf(C.skyDeep, 398, '#1F6FB8');
+wear['grocery/extra_skirt'] = (_m, uid) =>
+  skirt(
+    C.pink,
+    uid,
+    scatter((x, y) => circle(x, y, 8, C.red) + circle(x, y - 9, 3, C.leaf), 40, 110, 350, 400, 420),
+  );
+wear['grocery/skin_jumpsuit'] = (_m, uid) => {
+  const t = bottoms({ color: C.red, cuff: 432, cuffColor: '#C8102E' }, uid);
+  return W(
+    line('M212 306 L176 270 M300 306 L336 270', 16) +
+      line('M212 306 L176 270 M300 306 L336 270', 8, '#C8102E') +
+      outlined([rect(206, 300, 100, 56, 12, C.red)]) +
+      t.body +
+      rect(236, 312, 40, 26, 6, C.white, `stroke="${C.ink}" stroke-width="4"`),
+    t.defs,
+  );
+};
+wear['grocery/extra_black_shoes'] = () =>
+  W(
+    shoes('#2A2540', '#14111F') +
+      FEET.map((f) => line(`M${f.cx - 20} ${f.cy - 14} l40 0`, 5, C.grey)).join(''),
+  );
+wear['grocery/extra_brown_shoes'] = () =>
+  W(
+    shoes(C.brown, '#5C2F18') +
+      FEET.map((f) => circle(f.cx, f.cy - 14, 6, C.sun, `stroke="${C.ink}" stroke-width="3"`)).join(
+        '',
+      ),
+  );
+wear['grocery/skin_shoes'] = trainers(C.grass, C.white);
+wear['grocery/extra_money_belt'] = () =>
+  W(
+    line('M110 346 Q256 372 402 346', 18) +
+      line('M110 346 Q256 372 402 346', 10, C.purple) +
+      outlined([rect(310, 338, 80, 50, 18, C.orange)]) +
+      line('M318 352 L382 352', 4, C.ink, 'opacity="0.5"'),
+  );
+wear['grocery/extra_bag'] = () => W(held('1f6cd', 352, 310, 166));
+wear['grocery/skin_totebag'] = () => W(held('1f9fa', 346, 330, 170));
 
 /** Every drawable item id, default ones included. */
 export const WEARABLES = wear;

@@ -1,7 +1,6 @@
 // The downloadable map "beach": sand, sea and sun safety.
 import type { ChallengeDef, MapDef } from './define';
-
-const circle = (n: number) => ({ shared: `numbers/circle_${n}` });
+import { A, AB, B, anyRight, choose, circle, sorting, touchZone } from './kit';
 
 const challenges: ChallengeDef[] = [
   {
@@ -175,6 +174,97 @@ const challenges: ChallengeDef[] = [
       { img: 'tidy_bucket', pos: 4 },
     ],
   },
+  {
+    n: '013',
+    type: 'choose',
+    template: '1x3',
+    pt: 'O que brilha no céu durante o dia?',
+    en: 'What shines in the sky during the day?',
+    ages: ['1', '2'],
+    abilities: ['1'],
+    content: [
+      { img: 'weather_moon', pos: 1 },
+      { img: 'weather_cloud', pos: 2 },
+      { img: 'weather_sun', pos: 3, right: true },
+    ],
+  },
+  touchZone(
+    {
+      n: '014',
+      pt: 'Na praia: toque no guarda-sol.',
+      en: 'At the beach: tap the beach umbrella.',
+      ages: AB,
+      abilities: ['1', '5'],
+    },
+    'background_beach',
+    3,
+  ),
+  anyRight(
+    {
+      n: '015',
+      pt: 'O que você quer construir na areia?',
+      en: 'What would you like to build in the sand?',
+      ages: AB,
+      abilities: ['2'],
+    },
+    ['beach_castle', 'beach_house', 'shape_star'],
+  ),
+  choose(
+    {
+      n: '016',
+      pt: 'Qual bicho tem oito braços?',
+      en: 'Which animal has eight arms?',
+      ages: B,
+      abilities: ['1'],
+    },
+    ['sea_turtle', 'sea_octopus', 'sea_fish'],
+    ['sea_octopus'],
+  ),
+  sorting(
+    {
+      n: '017',
+      pt: 'Leve os peixinhos de volta para o mar.',
+      en: 'Take the little fish back to the sea.',
+      ages: A,
+      abilities: ['1', '4'],
+    },
+    'beach_sea',
+    ['beach_fish_a', 'beach_fish_b', 'beach_fish_c'],
+    '3x3',
+  ),
+  choose(
+    {
+      n: '018',
+      pt: 'Para entrar no mar, quem precisa estar com você?',
+      en: 'When you go into the sea, who must be with you?',
+      ages: B,
+      abilities: ['5'],
+    },
+    ['sea_crab', 'beach_grown_up', 'beach_dog', 'sea_fish'],
+    ['beach_grown_up'],
+  ),
+  choose(
+    {
+      n: '019',
+      pt: 'Qual onda é a maior?',
+      en: 'Which wave is the biggest?',
+      ages: AB,
+      abilities: ['1'],
+    },
+    ['beach_wave_small', 'beach_wave_big', 'beach_wave_medium'],
+    ['beach_wave_big'],
+  ),
+  choose(
+    {
+      n: '020',
+      pt: 'Com que letra começa a palavra SOL?',
+      en: 'Which letter does the word SUN start with?',
+      ages: B,
+      abilities: ['3'],
+    },
+    ['letter_a', 'letter_m', 'letter_s', 'letter_o'],
+    ['letter_s'],
+  ),
 ];
 
 export const BEACH: MapDef = {
@@ -189,19 +279,16 @@ export const BEACH_NEXT: MapDef = {
   ...BEACH,
   challenges: [
     ...challenges,
-    {
-      n: '013',
-      type: 'choose',
-      template: '1x3',
-      pt: 'O que brilha no céu durante o dia?',
-      en: 'What shines in the sky during the day?',
-      ages: ['1', '2'],
-      abilities: ['1'],
-      content: [
-        { img: 'weather_moon', pos: 1 },
-        { img: 'weather_cloud', pos: 2 },
-        { img: 'weather_sun', pos: 3, right: true },
-      ],
-    },
+    choose(
+      {
+        n: '021',
+        pt: 'Qual é a tartaruga?',
+        en: 'Which one is the turtle?',
+        ages: A,
+        abilities: ['1'],
+      },
+      ['sea_crab', 'sea_fish', 'sea_turtle'],
+      ['sea_turtle'],
+    ),
   ],
 };

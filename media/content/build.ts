@@ -1,7 +1,8 @@
 // Builds the learning content: map documents, challenge pictures, voice-overs, the built-in
 // catalogue data, the packaged archive of the home map and the server's content storage.
 // Run after the art build (it reads the item pictures, map pictures and soundtracks it made).
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { format } from 'prettier';
@@ -10,18 +11,25 @@ import type { MapRecord, WorldMapCell } from '../../src/content/types';
 import { texts } from '../../src/shell/strings/texts';
 import { EXPLANATION, PRAISE, SOUND_FILES, TIME_UP, WHOLE_OUTFIT } from '../voices/lines';
 import type { Lang } from '../voices/lines';
-import { synthesize } from '../voices/synth';
+import { pool, synthesize } from '../voices/synth';
 
 import { BEACH, BEACH_NEXT } from './beach';
-import { checkBoards, checkHomeAssets, checkHomeMap, parseSpan } from './checks';
+import { checkBoards, checkHomeAssets, checkHomeMap, spanAspect } from './checks';
+import { CITY } from './city';
 import { contactSheet } from './contactSheet';
 import { mapRecord, ownPictures, referencedFiles } from './define';
 import type { MapDef } from './define';
 import { FARM } from './farm';
+import { figuresReport } from './figures';
+import type { VoiceFigure } from './figures';
+import { FOREST } from './forest';
+import { GROCERY } from './grocery';
 import { HOME } from './home';
 import { makeZip, walk } from './pack';
 import type { ZipEntry } from './pack';
+import { PARK } from './park';
 import { renderPicture, ROOT } from './pictures';
+import { SCHOOL } from './school';
 
 const OUT = path.join(ROOT, 'media', 'out');
 const SEED = path.join(ROOT, 'server', 'seed', 'storage', 'maps');
@@ -40,24 +48,29 @@ type Folder = {
   singleFiles: 'all' | 'changed';
 };
 
-// The manifest's version picks the folder the app fetches map files from ("2" for version 2),
-// so the files of "prod" are published under that name as well.
+// The manifest's version picks the folder the app fetches map files from ("3" for version 3),
+// so the files of "prod" are published under that name as well. A map's version goes up with
+// every change of its document or files, so installed apps fetch it again.
+export const PROD_VERSION = 3;
 const PROD_MAPS = [
   { def: HOME, version: 1 },
-  { def: BEACH, version: 1 },
-  { def: FARM, version: 1 },
+  { def: BEACH, version: 2 },
+  { def: FARM, version: 2 },
+  { def: CITY, version: 1 },
+  { def: SCHOOL, version: 1 },
+  { def: FOREST, version: 1 },
+  { def: PARK, version: 1 },
+  { def: GROCERY, version: 1 },
 ];
+/** Every map of the game in the order of the maps screen. */
+export const MAP_DEFS = PROD_MAPS.map((m) => m.def);
 const FOLDERS: Folder[] = [
-  { name: 'prod', version: 2, maps: PROD_MAPS, singleFiles: 'all' },
-  { name: '2', version: 2, maps: PROD_MAPS, singleFiles: 'all' },
+  { name: 'prod', version: PROD_VERSION, maps: PROD_MAPS, singleFiles: 'all' },
+  { name: String(PROD_VERSION), version: PROD_VERSION, maps: PROD_MAPS, singleFiles: 'all' },
   {
     name: 'staging',
-    version: 3,
-    maps: [
-      { def: HOME, version: 1 },
-      { def: BEACH_NEXT, version: 2 },
-      { def: FARM, version: 1 },
-    ],
+    version: PROD_VERSION + 1,
+    maps: PROD_MAPS.map((m) => (m.def === BEACH ? { def: BEACH_NEXT, version: 3 } : m)),
     singleFiles: 'changed',
   },
 ];
@@ -115,16 +128,20 @@ function worldMap(): WorldMapCell[] {
       unlocked: pics('unlocked', extra),
     };
   };
+  // three rows that climb to the right: home first, then the maps in the order they are offered
   return [
     cell(1, 1, { decoration: 'tree' }),
-    cell(1, 2, { decoration: 'lake' }),
-    cell(1, 3),
-    cell(2, 1, { map: 'beach' }),
-    cell(2, 2, { map: 'home' }),
-    cell(2, 3),
-    cell(3, 1),
-    cell(3, 2, { map: 'farm' }),
+    cell(1, 2, { map: 'home' }),
+    cell(1, 3, { map: 'beach' }),
+    cell(2, 1, { map: 'farm' }),
+    cell(2, 2, { decoration: 'lake' }),
+    cell(2, 3, { map: 'city' }),
+    cell(3, 1, { map: 'school' }),
+    cell(3, 2, { map: 'forest' }),
     cell(3, 3, { decoration: 'tree' }),
+    cell(4, 1, { decoration: 'lake' }),
+    cell(4, 2, { map: 'park' }),
+    cell(4, 3, { map: 'grocery' }),
   ];
 }
 
@@ -139,17 +156,6 @@ function worldMapFiles(cells: WorldMapCell[]): string[] {
 }
 
 // --------------------------------------------------------------------------------------------
-
-/**
- * width / height of a span on a square board of the given template. Single cells keep square
- * pictures; only pieces that span cells get a card of their own shape.
- */
-function spanAspect(template: string, span: string | undefined): number {
-  if (span === undefined) return 1;
-  const [rows, cols] = parseSpan(template);
-  const [h, w] = parseSpan(span);
-  return w / cols / (h / rows);
-}
 
 function renderChallengePictures(docs: { map: string; doc: MapRecord }[]): number {
   const rendered = new Map<string, Buffer>();
@@ -190,19 +196,29 @@ function renderChallengePictures(docs: { map: string; doc: MapRecord }[]): numbe
   return count;
 }
 
-function synthesizeVoices(docs: { map: string; doc: MapRecord }[]): number {
-  let count = 0;
-  for (const { doc } of docs) {
+const VOICE_JOBS = Math.max(1, os.cpus().length);
+
+function synthesizeVoices(docs: { map: string; doc: MapRecord }[]): Promise<VoiceFigure[]> {
+  const jobs: (() => Promise<VoiceFigure>)[] = [];
+  const done = new Set<string>();
+  for (const { map, doc } of docs) {
     for (const c of doc.challenges) {
       for (const lang of LANGS) {
         const target = c.sound?.[lang];
-        if (!target) continue;
-        synthesize(c.title[lang], lang, out(target), VOICE_CACHE);
-        count++;
+        if (!target || done.has(target)) continue;
+        done.add(target);
+        const id = `${map}-${path.basename(target, '.mp3')}`;
+        const text = c.title[lang];
+        jobs.push(async () => ({
+          file: target,
+          id,
+          lang,
+          ...(await synthesize(text, lang, out(target), VOICE_CACHE, id)),
+        }));
       }
     }
   }
-  return count;
+  return pool(jobs, VOICE_JOBS);
 }
 
 function tutorialLines(): Record<Lang, string[]> {
@@ -214,18 +230,30 @@ function tutorialLines(): Record<Lang, string[]> {
   return { pt: lines('pt_BR'), en: lines('en_US') };
 }
 
-function synthesizeAppVoices(): number {
+function synthesizeAppVoices(): Promise<VoiceFigure[]> {
   const tutorial = tutorialLines();
-  const jobs: [string, Lang, string][] = [];
+  // [text, language, file, line id of the recorded-voice folder]
+  const jobs: [string, Lang, string, string][] = [];
   for (const lang of LANGS) {
-    tutorial[lang].forEach((t, i) => jobs.push([t, lang, SOUND_FILES.tutorial[lang](i)]));
-    jobs.push([TIME_UP[lang], lang, SOUND_FILES.feedback(lang)]);
-    jobs.push([WHOLE_OUTFIT[lang], lang, SOUND_FILES.feedbackSkin(lang)]);
-    jobs.push([EXPLANATION[lang], lang, SOUND_FILES.explanation(lang)]);
-    PRAISE[lang].forEach((t, i) => jobs.push([t, lang, SOUND_FILES.feedbackComs(lang, i)]));
+    tutorial[lang].forEach((t, i) =>
+      jobs.push([t, lang, SOUND_FILES.tutorial[lang](i), `tutorial-${i + 1}`]),
+    );
+    jobs.push([TIME_UP[lang], lang, SOUND_FILES.feedback(lang), 'time-up']);
+    jobs.push([WHOLE_OUTFIT[lang], lang, SOUND_FILES.feedbackSkin(lang), 'whole-outfit']);
+    jobs.push([EXPLANATION[lang], lang, SOUND_FILES.explanation(lang), 'explanation']);
+    PRAISE[lang].forEach((t, i) =>
+      jobs.push([t, lang, SOUND_FILES.feedbackComs(lang, i), `praise-${i + 1}`]),
+    );
   }
-  for (const [text, lang, rel] of jobs) synthesize(text, lang, path.join(ROOT, rel), VOICE_CACHE);
-  return jobs.length;
+  return pool(
+    jobs.map(([text, lang, rel, id]) => async () => ({
+      file: rel,
+      id,
+      lang,
+      ...(await synthesize(text, lang, path.join(ROOT, rel), VOICE_CACHE, id)),
+    })),
+    VOICE_JOBS,
+  );
 }
 
 // --------------------------------------------------------------------------------------------
@@ -341,7 +369,7 @@ function writeContactSheet(): number {
 // --------------------------------------------------------------------------------------------
 
 export async function buildContent(): Promise<void> {
-  const defs = [HOME, BEACH, BEACH_NEXT, FARM];
+  const defs = [...MAP_DEFS, BEACH_NEXT];
   const docs = new Map(defs.map((d) => [d, mapRecord(d)] as const));
   const home = docs.get(HOME) as MapRecord;
   const homeList = homeAssets(home);
@@ -351,17 +379,17 @@ export async function buildContent(): Promise<void> {
   for (const d of defs) fail(checkBoards(docs.get(d) as MapRecord, d.map), `The ${d.map} map`);
 
   // our own outputs only: the art build owns the rest of media/out
-  for (const m of ['home', 'beach', 'farm']) {
+  for (const m of MAP_DEFS.map((d) => d.map)) {
     rmSync(out(`maps/${m}/images/challenges`), { recursive: true, force: true });
     rmSync(out(`maps/${m}/sounds/voiceover`), { recursive: true, force: true });
   }
   const all = defs.map((d) => ({ map: d.map, doc: docs.get(d) as MapRecord }));
   const pictures = renderChallengePictures(all);
-  const voices = synthesizeVoices(all) + synthesizeAppVoices();
+  const voices = [...(await synthesizeVoices(all)), ...(await synthesizeAppVoices())];
 
-  await writeJson(path.join(ROOT, 'media', 'maps', 'home', 'home.json'), home);
-  await writeJson(path.join(ROOT, 'media', 'maps', 'beach', 'beach.json'), docs.get(BEACH));
-  await writeJson(path.join(ROOT, 'media', 'maps', 'farm', 'farm.json'), docs.get(FARM));
+  for (const d of MAP_DEFS) {
+    await writeJson(path.join(ROOT, 'media', 'maps', d.map, `${d.map}.json`), docs.get(d));
+  }
   await writeJson(path.join(ROOT, 'src', 'content', 'generated', 'home.json'), home);
   await writeJson(path.join(ROOT, 'src', 'content', 'generated', 'homeAssets.json'), homeList);
 
@@ -388,8 +416,21 @@ export async function buildContent(): Promise<void> {
     })),
   );
   const sheet = writeContactSheet();
+  const report = figuresReport(
+    MAP_DEFS.map((d) => ({
+      map: d.map,
+      doc: docs.get(d) as MapRecord,
+      archive:
+        d.map === 'home'
+          ? statSync(path.join(ROOT, 'assets', 'localAssets.zip')).size
+          : statSync(path.join(SEED, 'prod', 'zip', `${d.map}.zip`)).size,
+    })),
+    voices,
+  );
+  writeFileSync(path.join(ROOT, 'media', 'figures.md'), report.full);
+  console.log(report.summary);
   console.log(
-    `content: ${pictures} challenge pictures, ${voices} voice lines, ${FOLDERS.length} storage folders, ${sheet} pictures on the contact sheet; ${schema}`,
+    `content: ${pictures} challenge pictures, ${voices.length} voice lines, ${FOLDERS.length} storage folders, ${sheet} pictures on the contact sheet; ${schema}; every figure in media/figures.md`,
   );
 }
 

@@ -45,6 +45,48 @@ export function parseSpan(text: string | undefined): [number, number] {
   return [r, c];
 }
 
+/**
+ * width / height of a span on a square board of the given template. Single cells keep square
+ * pictures; only pieces that span cells get a card of their own shape.
+ */
+export function spanAspect(template: string, span: string | undefined): number {
+  if (span === undefined) return 1;
+  const [rows, cols] = parseSpan(template);
+  const [h, w] = parseSpan(span);
+  return w / cols / (h / rows);
+}
+
+/** Pixel size of a challenge card drawn with that aspect (see pictureSvg). */
+export function cardSize(aspect: number): [number, number] {
+  if (Math.abs(aspect - 1) < 1e-9) return [256, 256];
+  return [Math.round(256 * Math.max(aspect, 1)), Math.round(256 * Math.max(1 / aspect, 1))];
+}
+
+/** The answer kind of a challenge as a map author thinks of it. */
+export function answerKind(c: ChallengeRecord): string {
+  const content = c.content ?? [];
+  if (c.type === 'any_right') return 'any right';
+  if (c.type === 'choose') {
+    if (c.background && content.some((e) => !e.image)) return 'touch zones';
+    const right = content.filter((e) => e.isRightAnswer === true).length;
+    return right > 1 ? 'choose several' : 'choose one';
+  }
+  if (c.type === 'drag_and_drop') {
+    const pieces = content.filter((e) => e.answerPosition !== undefined);
+    const targets = new Set(pieces.map((e) => e.answerPosition));
+    const circles = pieces.every(
+      (e) => typeof e.answerImage === 'string' && /circle_\d\.png$/.test(e.answerImage),
+    );
+    if (pieces.length >= 3 && targets.size === pieces.length && circles) return 'ordering';
+    if (pieces.length >= 2 && targets.size === 1 && pieces.every((e) => !e.answerImage)) {
+      return 'sorting';
+    }
+    if (pieces.length === 1 && pieces[0].answerImage) return 'matching';
+    return 'drag and drop';
+  }
+  return c.type;
+}
+
 const num = (c: ChallengeRecord) => c.id.slice(c.id.lastIndexOf('-') + 1);
 const sorted = (s: Iterable<string>) => [...s].sort();
 const same = (a: string[], b: string[]) => JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));

@@ -1,7 +1,6 @@
 // The downloadable map "farm": animals, where food comes from, and growing things.
 import type { ChallengeDef, MapDef } from './define';
-
-const circle = (n: number) => ({ shared: `numbers/circle_${n}` });
+import { A, AB, B, anyRight, choose, circle, match, sorting, touchZone } from './kit';
 
 const challenges: ChallengeDef[] = [
   {
@@ -175,6 +174,88 @@ const challenges: ChallengeDef[] = [
       { img: 'farm_cow', pos: 4, right: true },
     ],
   },
+  touchZone(
+    {
+      n: '013',
+      pt: 'Na fazenda: toque no trator.',
+      en: 'On the farm: tap the tractor.',
+      ages: AB,
+      abilities: ['1'],
+    },
+    'background_farm',
+    1,
+  ),
+  sorting(
+    {
+      n: '014',
+      pt: 'Dê o milho para a galinha.',
+      en: 'Give the corn to the hen.',
+      ages: A,
+      abilities: ['1', '4'],
+    },
+    'farm_hen',
+    ['farm_corn_a', 'farm_corn_b', 'farm_corn_c'],
+  ),
+  choose(
+    {
+      n: '015',
+      pt: 'Quem nos dá a lã?',
+      en: 'Who gives us wool?',
+      ages: B,
+      abilities: ['1'],
+    },
+    ['farm_cow', 'farm_wool_sheep', 'farm_pig'],
+    ['farm_wool_sheep'],
+  ),
+  anyRight(
+    {
+      n: '016',
+      pt: 'Em qual bichinho você quer fazer carinho?',
+      en: 'Which animal would you like to pet?',
+      ages: AB,
+      abilities: ['2', '4'],
+    },
+    ['farm_rabbit', 'farm_sheep', 'farm_horse', 'farm_goat'],
+  ),
+  choose(
+    { n: '017', pt: 'Quem faz oinc?', en: 'Who says oink?', ages: A, abilities: ['3'] },
+    ['farm_cow', 'farm_sheep', 'farm_pig', 'farm_horse'],
+    ['farm_pig'],
+  ),
+  match(
+    {
+      n: '018',
+      pt: 'Leve o pintinho até a mamãe galinha.',
+      en: 'Drag the chick to its mother hen.',
+      ages: AB,
+      abilities: ['1', '4'],
+    },
+    'farm_chick',
+    'farm_hen',
+    'farm_pig',
+  ),
+  choose(
+    {
+      n: '019',
+      pt: 'O que as abelhas fazem?',
+      en: 'What do bees make?',
+      ages: B,
+      abilities: ['1', '5'],
+    },
+    ['food_milk', 'farm_honey', 'food_egg'],
+    ['farm_honey'],
+  ),
+  choose(
+    {
+      n: '020',
+      pt: 'Onde há cinco ovos?',
+      en: 'Where are there five eggs?',
+      ages: B,
+      abilities: ['1'],
+    },
+    ['count_eggs_3', 'count_eggs_5', 'count_eggs_4'],
+    ['count_eggs_5'],
+  ),
 ];
 
 export const FARM: MapDef = {

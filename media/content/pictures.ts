@@ -64,9 +64,13 @@ function emojiInner(code: string): string {
     .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
 }
 
-type Place = { x: number; y: number; s: number; rotate?: number; filter?: string };
+export type Place = { x: number; y: number; s: number; rotate?: number; filter?: string };
 
-/** An emoji drawn in the square (x, y, s). */
+/** An emoji drawn in the square (x, y, s); the drawings of the art build use it as well. */
+export function emojiAt(code: string, p: Place): string {
+  return emoji(code, p);
+}
+
 function emoji(code: string, p: Place): string {
   const inner = `<svg x="${p.x}" y="${p.y}" width="${p.s}" height="${p.s}" viewBox="0 0 36 36">${emojiInner(code)}</svg>`;
   const cx = p.x + p.s / 2;
@@ -322,6 +326,68 @@ function bathroom(): string {
   return doc(body, W, W);
 }
 
+// Touch-zone scenes of the later maps: a 2x2 board of four little places, each on its own panel,
+// so the zones a child taps are the places a child sees.
+type Spot = [code: string, x: number, y: number, s: number];
+
+function panel(col: number, row: number, fill: string, inner: string): string {
+  const x = col * 256;
+  const y = row * 256;
+  return (
+    `<g transform="translate(${x} ${y})">` +
+    `<rect x="10" y="10" width="236" height="236" rx="34" fill="${fill}" stroke="${P.ink}" stroke-width="6"/>` +
+    inner +
+    '</g>'
+  );
+}
+
+const spots = (list: Spot[]) => list.map(([code, x, y, s]) => emoji(code, { x, y, s })).join('');
+
+function zones(cells: [fill: string, inner: string][]): string {
+  const W = 512;
+  let body = `<rect width="${W}" height="${W}" fill="${P.cream}"/>`;
+  cells.forEach(([fill, inner], i) => (body += panel(i % 2, Math.floor(i / 2), fill, inner)));
+  return doc(body, W, W);
+}
+
+const pond = (duck: string) =>
+  `<ellipse cx="128" cy="150" rx="100" ry="60" fill="${P.blue}" stroke="${P.ink}" stroke-width="6"/>` +
+  '<path d="M70 150 q14 -8 28 0 M150 170 q14 -8 28 0" stroke="#FFFFFF" stroke-width="5" fill="none"/>' +
+  spots([[duck, 80, 64, 100]]);
+
+function zebraCrossing(): string {
+  let stripes = '';
+  for (let i = 0; i < 5; i++)
+    stripes += `<rect x="${44 + i * 36}" y="70" width="22" height="116" rx="4" fill="#FFFFFF"/>`;
+  return (
+    `<rect x="20" y="60" width="216" height="136" fill="#6E6A85"/>` +
+    stripes +
+    spots([['1f6b8', 170, 20, 64]])
+  );
+}
+
+function blackboard(): string {
+  return (
+    `<rect x="30" y="46" width="196" height="140" rx="12" fill="#2F6B4F" stroke="${P.wood}" stroke-width="14"/>` +
+    `<text x="128" y="128" font-family="Fredoka" font-weight="700" font-size="58" fill="#FFFFFF" text-anchor="middle" dominant-baseline="central">ABC</text>` +
+    `<rect x="96" y="190" width="64" height="12" rx="6" fill="${P.wood}"/>`
+  );
+}
+
+function kennel(): string {
+  return doc(
+    card() +
+      `<path d="M52 120 L128 50 L204 120 Z" fill="${P.red}" stroke="${P.ink}" stroke-width="7" stroke-linejoin="round"/>` +
+      `<rect x="66" y="116" width="124" height="104" fill="${P.wood}" stroke="${P.ink}" stroke-width="7"/>` +
+      `<path d="M102 220 V170 Q128 140 154 170 V220 Z" fill="${P.ink}"/>`,
+  );
+}
+
+/** A little scene on one card: an illustration above a question about it. */
+function vignette(list: Spot[], fill: string = P.sky): string {
+  return doc(card(fill) + spots(list));
+}
+
 // ---------------------------------------------------------------------------------------------
 // The picture table
 
@@ -526,6 +592,262 @@ const RECIPES: Record<string, Recipe> = {
   plant_seed: () => pot('seed'),
   plant_sprout: () => pot('1f331'),
   plant_flower: () => pot('1f33b'),
+
+  // ----- the later maps -----
+  letter_d: () => letterCard('D'),
+  letter_p: () => letterCard('P'),
+  letter_u: () => letterCard('U'),
+  number_3b: () => numberCard('3'),
+  // city
+  city_bus: e('1f68c'),
+  city_car: e('1f697'),
+  city_bike: e('1f6b2'),
+  city_walk: e('1f6b6'),
+  city_tram: e('1f68b'),
+  city_plane: e('2708'),
+  city_helicopter: e('1f681'),
+  city_car_shadow: () => shadowOf('1f697'),
+  city_letter_a: e('2709'),
+  city_letter_b: e('1f4e8', 0.9),
+  city_letter_c: e('1f48c', 0.9),
+  city_postbox: e('1f4ee', 1.05),
+  city_parking: e('1f17f', 1.05),
+  city_car_red: e('1f697', 0.8),
+  city_car_green: e('1f697', 0.8, { filter: 'hueA' }),
+  city_car_blue: e('1f697', 0.8, { filter: 'hueB' }),
+  city_building_big: e('1f3e2', 1),
+  city_building_small: e('1f3e2', 0.45),
+  city_vehicle_bike: e('1f6b2', 0.5),
+  city_vehicle_car: e('1f697', 0.75),
+  city_vehicle_bus: e('1f68c', 1),
+  city_carousel: e('1f3a0'),
+  city_museum: e('1f3db'),
+  city_stop_sign: e('1f6d1'),
+  city_warning_sign: e('26a0'),
+  city_fire_engine: e('1f692', 1.05),
+  city_balloon_away: () =>
+    vignette([
+      ['1f9d2', 30, 96, 130],
+      ['1f388', 150, 24, 80],
+    ]),
+  count_cars_3: () => counted('1f697', 3),
+  count_cars_4: () => counted('1f697', 4),
+  count_cars_5: () => counted('1f697', 5),
+  job_firefighter: e('1f9d1-200d-1f692'),
+  job_police: e('1f46e'),
+  job_cook: e('1f9d1-200d-1f373'),
+  job_doctor: e('1f9d1-200d-2695-fe0f'),
+  job_farmer: e('1f9d1-200d-1f33e'),
+  job_teacher: e('1f469-200d-1f3eb'),
+  background_street: () =>
+    zones([
+      ['#DCD9EA', zebraCrossing()],
+      ['#C9EEFF', spots([['1f697', 48, 48, 160]])],
+      ['#D8F5D0', spots([['1f333', 48, 40, 160]])],
+      ['#FFE9C7', spots([['1f3ea', 48, 40, 160]])],
+    ]),
+  // school
+  school_bag: e('1f392'),
+  school_bag_shadow: () => shadowOf('1f392'),
+  school_book: e('1f4d5'),
+  school_book_green: e('1f4d7', 0.85),
+  school_book_blue: e('1f4d8', 0.85, { rotate: 10 }),
+  school_book_red: e('1f4d5', 0.85, { rotate: -10 }),
+  school_pencil: e('270f'),
+  school_pen: e('1f58a'),
+  school_brush: e('1f58c'),
+  school_slide: e('1f6dd'),
+  school_basketball: e('1f3c0', 0.8),
+  school_volleyball: e('1f3d0', 0.8),
+  school_football: e('26bd', 0.8),
+  school_letters: e('1f524'),
+  school_numbers: e('1f522'),
+  school_music: e('1f3b5'),
+  school_painting: e('1f3a8'),
+  school_wash_hands: () =>
+    doc(
+      card() + emoji('1f64c', { x: 40, y: 70, s: 150 }) + emoji('1f9fc', { x: 146, y: 30, s: 84 }),
+    ),
+  count_books_3: () => counted('1f4d5', 3),
+  count_books_4: () => counted('1f4d5', 4),
+  count_books_5: () => counted('1f4d5', 5),
+  count_pencils_2: () => counted('270f', 2),
+  count_pencils_3: () => counted('270f', 3),
+  count_pencils_5: () => counted('270f', 5),
+  background_classroom: () =>
+    zones([
+      ['#FFF1C7', blackboard()],
+      ['#E4E2EE', spots([['1f558', 48, 48, 160]])],
+      ['#D8F1FF', spots([['1f30e', 48, 48, 160]])],
+      ['#D8F5D0', spots([['1fab4', 48, 40, 164]])],
+    ]),
+  // forest
+  forest_fox: e('1f98a'),
+  forest_bear: e('1f43b'),
+  forest_bear_shadow: () => shadowOf('1f43b'),
+  forest_squirrel: e('1f43f'),
+  forest_owl: e('1f989'),
+  forest_deer: e('1f98c'),
+  forest_hedgehog: e('1f994'),
+  forest_butterfly: e('1f98b'),
+  forest_snail: e('1f40c'),
+  forest_bee: e('1f41d'),
+  forest_flower: e('1f33c', 1.05),
+  forest_tree: e('1f332'),
+  forest_tree_big: e('1f332', 1),
+  forest_tree_small: e('1f332', 0.45),
+  forest_oak: () => pot('1f333'),
+  forest_mushroom: e('1f344'),
+  forest_nut_a: e('1f330', 0.7),
+  forest_nut_b: e('1f330', 0.7, { rotate: 25 }),
+  forest_nut_c: e('1f330', 0.7, { rotate: -25 }),
+  forest_flashlight: e('1f526'),
+  forest_blueberries: e('1fad0', 0.8),
+  forest_cherries: e('1f352', 0.8),
+  forest_strawberry: e('1f353', 0.8),
+  count_mushrooms_2: () => counted('1f344', 2),
+  count_mushrooms_3: () => counted('1f344', 3),
+  count_mushrooms_4: () => counted('1f344', 4),
+  background_camp: () =>
+    zones([
+      ['#D8F5D0', spots([['1f333', 48, 40, 160]])],
+      ['#C9EEFF', pond('1f438')],
+      ['#FFE9C7', spots([['1f525', 56, 56, 144]])],
+      ['#E8F7D9', spots([['26fa', 40, 40, 176]])],
+    ]),
+  // park
+  park_slide: e('1f6dd'),
+  park_carousel: e('1f3a0'),
+  park_kite: e('1fa81'),
+  park_kite_small: e('1fa81', 0.4),
+  park_kite_medium: e('1fa81', 0.7),
+  park_kite_big: e('1fa81', 1),
+  park_frisbee: e('1f94f'),
+  park_duck: e('1f986'),
+  park_bike: e('1f6b2'),
+  park_scooter: e('1f6f4'),
+  park_skateboard: e('1f6f9'),
+  park_kennel: kennel,
+  park_goal: e('1f945', 1.05),
+  park_ball: e('26bd', 0.8),
+  park_sandwich: e('1f96a'),
+  park_cup: e('1f964', 0.85),
+  park_water: () => glass(true),
+  park_frisbee_small: e('1f94f', 0.8),
+  park_teddy: e('1f9f8', 0.8),
+  park_fall: () =>
+    vignette(
+      [
+        ['1f467', 30, 70, 140],
+        ['1fa79', 150, 130, 80],
+      ],
+      P.cream,
+    ),
+  park_run: e('1f3c3'),
+  park_balloon_small: e('1f388', 0.4),
+  park_balloon_medium: e('1f388', 0.7),
+  park_balloon_big: e('1f388', 1),
+  park_balloon_red: e('1f388'),
+  park_balloon_green: e('1f388', 1, { filter: 'hueA' }),
+  park_balloon_blue: e('1f388', 1, { filter: 'hueB' }),
+  count_balloons_1: () => counted('1f388', 1),
+  count_balloons_2: () => counted('1f388', 2),
+  count_balloons_3: () => counted('1f388', 3),
+  background_park: () =>
+    zones([
+      ['#C9EEFF', pond('1f986')],
+      ['#D8F5D0', spots([['1f333', 48, 40, 160]])],
+      ['#FFE9C7', spots([['1f3a0', 48, 40, 164]])],
+      ['#E4E2EE', spots([['26f2', 48, 44, 160]])],
+    ]),
+  // grocery
+  grocery_cart: e('1f6d2'),
+  grocery_apple: e('1f34e', 0.8),
+  grocery_banana: e('1f34c', 0.8, { rotate: -20 }),
+  grocery_grapes: e('1f347', 0.8),
+  grocery_cart_big: e('1f6d2', 1.05),
+  grocery_watermelon: e('1f349'),
+  grocery_watermelon_big: e('1f349', 1),
+  grocery_watermelon_small: e('1f349', 0.45),
+  grocery_pineapple: e('1f34d'),
+  grocery_cucumber: e('1f952', 0.85),
+  grocery_carrot: e('1f955', 0.85),
+  grocery_broccoli: e('1f966', 0.85),
+  grocery_carrot_shadow: () => shadowOf('1f955'),
+  grocery_size_strawberry: e('1f353', 0.4),
+  grocery_size_apple: e('1f34e', 0.7),
+  grocery_size_watermelon: e('1f349', 1),
+  grocery_soft_ice_cream: e('1f366'),
+  grocery_sundae: e('1f368'),
+  grocery_shaved_ice: e('1f367'),
+  grocery_girl_flower: () =>
+    vignette(
+      [
+        ['1f467', 40, 60, 150],
+        ['1f337', 150, 100, 80],
+      ],
+      P.cream,
+    ),
+  count_oranges_3: () => counted('1f34a', 3),
+  count_oranges_4: () => counted('1f34a', 4),
+  count_oranges_5: () => counted('1f34a', 5),
+  count_bananas_2: () => counted('1f34c', 2),
+  count_bananas_3: () => counted('1f34c', 3),
+  count_bananas_4: () => counted('1f34c', 4),
+  background_shop: () =>
+    zones([
+      [
+        '#FFE9C7',
+        spots([
+          ['1f34e', 30, 50, 100],
+          ['1f34c', 120, 90, 100],
+        ]),
+      ],
+      ['#FFF1C7', spots([['1f35e', 48, 48, 160]])],
+      ['#D8F1FF', spots([['1f95b', 48, 40, 164]])],
+      ['#FFF8E7', spots([['1f9c0', 48, 48, 160]])],
+    ]),
+  // beach (more)
+  beach_sun_sky: e('2600'),
+  beach_house: e('1f3e0'),
+  beach_fish_a: e('1f41f', 0.8),
+  beach_fish_b: e('1f420', 0.8),
+  beach_fish_c: e('1f421', 0.8),
+  beach_grown_up: e('1f9d1'),
+  beach_dog: e('1f415'),
+  beach_wave_small: e('1f30a', 0.4),
+  beach_wave_medium: e('1f30a', 0.7),
+  beach_wave_big: e('1f30a', 1),
+  beach_sea: e('1f30a', 1.05),
+  background_beach: () =>
+    zones([
+      ['#C9EEFF', spots([['2600', 48, 48, 160]])],
+      ['#7FD3FF', spots([['26f5', 48, 40, 160]])],
+      ['#FFE3A3', spots([['26f1', 40, 36, 176]])],
+      ['#FFE3A3', spots([['1f3f0', 48, 40, 160]])],
+    ]),
+  // farm (more)
+  farm_wool_sheep: e('1f411'),
+  farm_honey: e('1f36f'),
+  farm_corn_a: e('1f33d', 0.7),
+  farm_corn_b: e('1f33d', 0.7, { rotate: 20 }),
+  farm_corn_c: e('1f33d', 0.7, { rotate: -20 }),
+  count_eggs_3: () => counted('1f95a', 3),
+  count_eggs_4: () => counted('1f95a', 4),
+  count_eggs_5: () => counted('1f95a', 5),
+  background_farm: () =>
+    zones([
+      ['#FFF1C7', spots([['1f69c', 40, 48, 170]])],
+      [
+        '#D8F5D0',
+        spots([
+          ['1f33b', 24, 60, 110],
+          ['1f33b', 120, 40, 110],
+        ]),
+      ],
+      ['#C9EEFF', pond('1f986')],
+      ['#FFE9C7', spots([['1f414', 48, 40, 164]])],
+    ]),
   // whole-board scenes for the touch-zone challenges
   background_bedroom: bedroom,
   background_bathroom: bathroom,

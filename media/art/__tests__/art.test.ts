@@ -100,6 +100,17 @@ describe('map items', () => {
     ]);
   });
 
+  it.each(Object.keys(ITEMS) as (keyof typeof ITEMS)[])(
+    '%s has rewards for every slot and an outfit of one item a slot',
+    (map) => {
+      const { rewards, rewardsEndMap } = rewardsOf(map);
+      const slots: Slot[] = ['head', 'chest', 'legs', 'feet', 'accessory'];
+      expect(slots.filter((s) => !rewards.some((i) => i.type === s))).toEqual([]);
+      expect(rewardsEndMap.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(rewardsEndMap.map((i) => i.type)).size).toBe(rewardsEndMap.length);
+    },
+  );
+
   it('keeps ids unique, under their map, and every one drawn', () => {
     const all = Object.entries(ITEMS).flatMap(([map, list]) => list.map((i) => ({ map, ...i })));
     expect(new Set(all.map((i) => i.id)).size).toBe(all.length);
@@ -108,6 +119,5 @@ describe('map items', () => {
       expect(WEARABLES[i.id]).toBeDefined();
       expect(i.name.pt && i.name.en).toBeTruthy();
     }
-    expect([ITEMS.beach.length, ITEMS.farm.length]).toEqual([13, 11]);
   });
 });

@@ -90,11 +90,13 @@ describe('downloadNewSpecs against the prod and staging folders', () => {
   it('lists new maps as not installed and puts their documents into the catalogue', async () => {
     await specs();
     const { assetsState, challengesDataState } = state();
-    expect(Object.keys(assetsState.maps)).toEqual(['home', 'beach', 'farm']);
+    expect(Object.keys(assetsState.maps)).toEqual(Object.keys(prod.maps));
     expect(assetsState.maps.beach).toMatchObject({ isDownloaded: false, loading: false });
     expect(assetsState.maps.home).toMatchObject({ isDownloaded: true, loading: false });
-    expect(assetsState.version).toBe(2);
-    expect(challengesDataState.maps.beach.challenges).toHaveLength(12);
+    expect(assetsState.version).toBe(prod.version);
+    expect(challengesDataState.maps.beach.challenges).toHaveLength(
+      read('maps/prod/beach/beach.json').challenges.length,
+    );
     expect(challengesDataState.worldMap).toEqual(read('maps/prod/config.json').worldMap);
     expect(assetsState.thread.runNow).toBe(true);
     expect(dispatched.slice(-5)).toEqual([
@@ -124,9 +126,9 @@ describe('downloadNewSpecs against the prod and staging folders', () => {
     });
 
     await specs(true);
-    expect(documentRequests()).toHaveLength(3);
+    expect(documentRequests()).toHaveLength(Object.keys(prod.maps).length);
     expect(Object.keys(state().challengesDataState.maps)).toEqual(
-      expect.arrayContaining(['home', 'beach', 'farm']),
+      expect.arrayContaining(Object.keys(prod.maps)),
     );
   });
 
@@ -157,8 +159,11 @@ describe('downloadNewSpecs against the prod and staging folders', () => {
     store.dispatch(updateAssetsMode('staging'));
     await specs();
     const { assetsState, challengesDataState } = state();
-    expect(assetsState.version).toBe(3);
-    expect(challengesDataState.maps.beach.challenges).toHaveLength(13);
+    const staging = read('maps/staging/config.json');
+    expect(assetsState.version).toBe(staging.version);
+    expect(challengesDataState.maps.beach.challenges).toHaveLength(
+      read('maps/prod/beach/beach.json').challenges.length + 1,
+    );
     expect(services.reports).toEqual([{ type: 'update', map: 'beach', folder: 'staging' }]);
     expect(assetsState.thread.actionsToRun).toEqual([{ action: 'validateMap', map: 'beach' }]);
     // paths new to beach in staging were registered and fetched
@@ -175,7 +180,7 @@ describe('downloadNewSpecs against the prod and staging folders', () => {
   it('follows ow_download_folder when no mode is chosen', async () => {
     services.flags.ow_download_folder = 'staging';
     await specs();
-    expect(state().assetsState.version).toBe(3);
+    expect(state().assetsState.version).toBe(read('maps/staging/config.json').version);
   });
 
   it('drops video stories unless the flag keeps them', async () => {
@@ -243,5 +248,5 @@ describe('downloadNewSpecs against the prod and staging folders', () => {
 
 it('lists the content folders of the storage', async () => {
   configureDelivery(makeTestDelivery({ storage: server.storage }));
-  expect((await listAssetsVersions()).sort()).toEqual(['2', 'prod', 'staging']);
+  expect((await listAssetsVersions()).sort()).toEqual([String(prod.version), 'prod', 'staging']);
 });
