@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
 
 import { makeMap, makeProfile, makeReward, profileAtStage } from '../test-utils/fixtures';
 import { renderWithStore } from '../test-utils/renderWithStore';
@@ -18,14 +19,25 @@ jest.mock('expo-video', () => {
   return { useVideoPlayer: () => player, VideoView: View };
 });
 
+type MockPlayer = {
+  source: { uri?: string } | number;
+  plays: number;
+  playing: boolean;
+  finishLoading(): void;
+};
+const players = (expoAudio as unknown as { mockPlayers: MockPlayer[] }).mockPlayers;
+const playerOf = (ending: string) =>
+  players.find((p) => typeof p.source === 'object' && p.source.uri?.endsWith(ending));
+
 const rewards = [makeReward('test', 'hat', 'head'), makeReward('test', 'shirt', 'chest')];
 
 async function open(
   profile = profileAtStage('test', 5),
   stageNumber = 5,
   map = makeMap(10, { rewards }),
+  language: 'en_US' | 'pt_BR' = 'en_US',
 ) {
-  const store = playStore(profile, { test: map });
+  const store = playStore(profile, { test: map }, language);
   const props = screenProps({ mapName: 'test', stageNumber, currentStage: stageNumber });
   const screen = await renderWithStore(<ChallengeScreen {...props} />, store);
   const progress = () => store.getState().usersState.users['0'].progress.test;
@@ -102,6 +114,52 @@ describe('ChallengeScreen', () => {
       expect(s.title()).toHaveTextContent(`Challenge test-${stage + 1}`);
     },
   );
+
+  it.each([
+    ['en_US', 'en', 'pt'],
+    ['pt_BR', 'pt', 'en'],
+  ] as const)(
+    'in %s, the other-language button plays the %s question in %s once and changes nothing',
+    async (language, own, other) => {
+      players.length = 0;
+      const s = await open(profileAtStage('test', 5), 5, makeMap(10, { rewards }), language);
+      const mine = playerOf(`/voiceover/${own}/test-5.mp3`);
+      const theirs = playerOf(`/voiceover/${other}/test-5.mp3`);
+      expect(mine && theirs).toBeTruthy();
+      await act(async () => {
+        mine!.finishLoading();
+        theirs!.finishLoading();
+      });
+      // the question is read in the current language only
+      expect([mine!.plays, theirs!.plays]).toEqual([1, 0]);
+
+      const before = s.store.getState();
+      const dispatch = jest.spyOn(s.store, 'dispatch');
+      await fireEvent.press(s.getByTestId('challenge-other-language'));
+      expect(theirs!.plays).toBe(1);
+      expect(theirs!.playing).toBe(true);
+      expect(mine!.playing).toBe(false);
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(s.store.getState()).toBe(before);
+      expect(s.title()).toHaveTextContent(
+        language === 'en_US' ? 'Challenge test-5' : 'Desafio test-5',
+      );
+      expect(s.getByTestId('challenge-other-language')).toHaveProp(
+        'accessibilityLabel',
+        language === 'en_US' ? 'Hear the question in Portuguese' : 'Ouvir a pergunta em inglês',
+      );
+    },
+  );
+
+  it('offers no other language where the challenge has no voice in it', async () => {
+    const map = makeMap(6, {
+      rewards,
+      tag: (i) =>
+        i === 5 ? { sound: { pt: '', en: 'maps/test/sounds/voiceover/en/test-5.mp3' } } : {},
+    });
+    const s = await open(profileAtStage('test', 5), 5, map);
+    expect(s.queryByTestId('challenge-other-language')).toBeNull();
+  });
 
   it('opens the final stage screen after the cheer of the last stage', async () => {
     const s = await open(profileAtStage('test', 3), 3, makeMap(3, { rewards }));

@@ -20,6 +20,7 @@ import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { ModalOverlay } from '../shell/popups/ModalOverlay';
 import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../shell/sounds';
 import { contentLang } from '../shell/strings';
+import type { ContentLanguage } from '../shell/strings';
 import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/theme';
 
@@ -35,12 +36,15 @@ const pictures = {
   back: require('../../assets/Images/voltar.png'),
   owl: require('../../assets/Images/Challenges/coruja.png'),
   backpack: require('../../assets/Images/Challenges/mochila.png'),
+  speaker: require('../../assets/Icons/sound_on.png'),
   cloud: require('../../assets/Images/RewardOverlay/18_IconeNuvem.png'),
   next: require('../../assets/Images/RewardOverlay/avanca.png'),
   overlayBackpack: require('../../assets/Images/RewardOverlay/Mochila1.png'),
 };
 
 const NO_CONTENT: ContentEntry[] = [];
+
+const otherLang = (key: ContentLanguage): ContentLanguage => (key === 'pt' ? 'en' : 'pt');
 
 export { CHEER_MS, NEXT_STAGE_MS, firstStageIndex } from './useChallengeFlow';
 
@@ -59,6 +63,15 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const { challenge, stageIndex, stageNumber, praise, wonItem, mascot, shake, sounds } = flow;
 
   const voiceSource = challenge?.sound ? (getFile(challenge.sound[key]) as SoundAsset) : null;
+  // for bilingual families: the same question in the other language, on request only
+  const otherVoice = useSoundSlot();
+  const otherPath =
+    challenge?.type === 'video_stories' ? undefined : challenge?.sound?.[otherLang(key)];
+  const otherVoiceSource = otherPath ? (getFile(otherPath) as SoundAsset) : null;
+  const playOtherLanguage = () => {
+    voice.handle.current?.pause();
+    otherVoice.replay();
+  };
 
   const openInfo = () => {
     if (!challenge) return;
@@ -98,6 +111,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
       <OneShotSound source={Sounds.effects.sf5} onLoad={sounds.sf5.onLoad} />
       <OneShotSound source={Sounds.effects.sf9} onLoad={sounds.sf9.onLoad} />
       <OneShotSound source={praise} onLoad={flow.praiseSound.onLoad} />
+      <OneShotSound source={otherVoiceSource} onLoad={otherVoice.onLoad} />
       <OneShotSound
         source={voiceSource}
         onLoad={(h) => {
@@ -116,14 +130,29 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
           picture={pictures.back}
           pictureStyle={styles.topIcon}
         />
-        <Pressable
-          testID="challenge-owl"
-          accessibilityRole="button"
-          accessibilityLabel={labels.info}
-          onPress={openInfo}
-        >
-          <Image source={pictures.owl} style={styles.topIcon} resizeMode="contain" />
-        </Pressable>
+        <View style={styles.owlRow}>
+          <Pressable
+            testID="challenge-owl"
+            accessibilityRole="button"
+            accessibilityLabel={labels.info}
+            onPress={openInfo}
+          >
+            <Image source={pictures.owl} style={styles.topIcon} resizeMode="contain" />
+          </Pressable>
+          {otherVoiceSource ? (
+            <Pressable
+              testID="challenge-other-language"
+              accessibilityRole="button"
+              accessibilityLabel={labels.otherLanguage}
+              onPress={playOtherLanguage}
+              hitSlop={8}
+              style={({ pressed }) => [styles.otherLanguage, pressed && styles.otherPressed]}
+            >
+              <Image source={pictures.speaker} style={styles.speaker} resizeMode="contain" />
+              <Text style={styles.otherLanguageText}>{labels.otherLanguageShort}</Text>
+            </Pressable>
+          ) : null}
+        </View>
         <View style={styles.topIcon} />
       </View>
 
@@ -260,6 +289,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
   topIcon: { width: 64, height: 64 },
+  owlRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // a grown-up's control: small and quiet beside the owl, not a toy for the child
+  otherLanguage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: 'rgba(43, 35, 80, 0.55)',
+  },
+  otherPressed: { opacity: 0.6 },
+  speaker: { width: 18, height: 18 },
+  otherLanguageText: { color: colors.white, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
   header: { marginHorizontal: 16 },
   titleBox: { backgroundColor: colors.white, borderRadius: 20, padding: 14 },
   title: { color: colors.ink, fontSize: 22, fontWeight: '700', textAlign: 'center' },

@@ -17,6 +17,8 @@ const en_US = {
   drawing: 'Drawing',
   tutorial: 'Tutorial',
   newItem: 'NEW ITEM!',
+  otherLanguage: 'Hear the question in Portuguese',
+  otherLanguageShort: 'PT',
 };
 
 const pt_BR: typeof en_US = {
@@ -35,6 +37,8 @@ const pt_BR: typeof en_US = {
   drawing: 'Desenho',
   tutorial: 'Tutorial',
   newItem: 'NOVO ITEM!',
+  otherLanguage: 'Ouvir a pergunta em inglês',
+  otherLanguageShort: 'EN',
 };
 
 export const playTexts: Record<LanguageCode, typeof en_US> = { en_US, pt_BR };
