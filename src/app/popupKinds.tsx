@@ -1,19 +1,15 @@
+import { AssetsPopUp } from '../delivery/AssetsPopUp';
 import { ParentalGate } from '../parental/ParentalGate';
+import { PedagogicalContent } from '../parental/PedagogicalContent';
+import { PedagogicalPopUp } from '../parental/PedagogicalPopUp';
 import { NotificationPopup } from '../shell/links/NotificationPopup';
-import { EmptyPanel } from '../shell/popups/EmptyPanel';
 import type { PopupKinds } from '../shell/popups/PopupHost';
-import type { PopupProps } from '../shell/popups/types';
 
-const placeholder = (testID: string) =>
-  function Placeholder(props: PopupProps) {
-    return <EmptyPanel {...props} testID={testID} />;
-  };
-
-// the popup kinds the host can draw; a kind whose screen is not built yet is an empty panel
+// the popup kinds the host can draw
 export const popupKinds: PopupKinds = {
   ParentalLock: ({ rightAnswer }) => <ParentalGate onRightAnswer={rightAnswer} />,
-  PedagogicalPopUp: placeholder('popup-pedagogical-filter'),
-  PedagogicalContent: placeholder('popup-pedagogical-content'),
+  PedagogicalPopUp,
+  PedagogicalContent,
   Notification: NotificationPopup,
-  Assets: placeholder('popup-assets'),
+  Assets: AssetsPopUp,
 };

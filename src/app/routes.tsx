@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../characters/HomeScreen';
+import { AboutScreen } from '../onboarding/AboutScreen';
+import { SettingsScreen } from '../parental/SettingsScreen';
 import { ChallengeScreen } from '../play/ChallengeScreen';
 import { FinalStageScreen } from '../play/FinalStageScreen';
 import { MapsScreen } from '../play/MapsScreen';
@@ -21,9 +23,9 @@ const placeholder = (path: string) => framed(makePlaceholder(path));
 // every route but the map video is drawn inside the screen frame
 export const routeTable: RouteEntry[] = [
   { path: '/', screen: framed(FirstScreen), framed: true },
-  { path: '/about', screen: placeholder('/about'), framed: true },
+  { path: '/about', screen: framed(AboutScreen), framed: true },
   { path: '/challenge', screen: framed(ChallengeScreen), framed: true },
-  { path: '/configurations', screen: placeholder('/configurations'), framed: true },
+  { path: '/configurations', screen: framed(SettingsScreen), framed: true },
   { path: '/customChar', screen: placeholder('/customChar'), framed: true },
   { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
   { path: '/home', screen: framed(HomeScreen), framed: true },

@@ -13,3 +13,18 @@ export function settingsBehindGate(
       onRightAnswer: () => routerProps.push('/configurations'),
     });
 }
+
+/** Every page outside the app opens only after a grown-up has passed the gate. */
+export function pageBehindGate(
+  setShowPopUp: PopUpContextValue['setShowPopUp'],
+  open: (url: string) => Promise<void>,
+  url: string,
+) {
+  setShowPopUp({
+    type: 'ParentalLock',
+    closeOnRightAnswer: true,
+    onRightAnswer: () => {
+      open(url).catch(() => undefined);
+    },
+  });
+}

@@ -117,6 +117,8 @@ export interface Auth {
   updateProfile(fields: { displayName: string }): Promise<AuthUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /** removes the signed-in account and everything the server keeps of it, then signs out */
+  deleteAccount(): Promise<void>;
 }
 
 export type DocumentData = Record<string, unknown>;
@@ -213,4 +215,14 @@ export interface LocalNotifications {
   onNotificationOpened(listener: (message: PushMessage) => void): () => void;
   /** the token of the system push service (APNs, FCM), where the device has one */
   devicePushToken(): Promise<{ platform: 'ios' | 'android'; token: string } | null>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+/** The installed build's version name and build number. */
+export interface AppInfo {
+  version(): string;
+  build(): string;
 }

@@ -82,6 +82,9 @@ export const pedagogicalFilterStages = (
   newFilter: PedagogicalFilter,
   challengesData: ChallengesDataState,
 ) => ({ type: 'PEDAGOGICAL_FILTER_STAGES', payload: { newFilter, challengesData } }) as const;
+/** After an account is deleted: no profile keeps its record. */
+export const forgetAccount = (uid: string) =>
+  ({ type: 'FORGET_ACCOUNT', payload: { uid } }) as const;
 export const setEnabledFeature = (feature: string, enabled: boolean, updatedAt: string | Date) =>
   ({ type: 'SET_ENABLED_FEATURE', payload: { feature, enabled, updatedAt } }) as const;
 
@@ -149,6 +152,7 @@ const creators = {
   addBackpackSet,
   setStages,
   pedagogicalFilterStages,
+  forgetAccount,
   setEnabledFeature,
   setConfig,
   setLanguage,

@@ -146,4 +146,13 @@ export class HttpAuth implements Auth {
     await this.ready();
     await this.keep(null);
   }
+
+  /** The server removes the account and its data; only then is the session dropped here. */
+  async deleteAccount() {
+    await this.ready();
+    const token = this.token();
+    if (!token) throw failure('auth/no-current-user');
+    await this.http.call('DELETE', '/v1/auth/account', { token, scope: 'auth' });
+    if (this.token() === token) await this.keep(null);
+  }
 }

@@ -82,6 +82,15 @@ export class MemoryAuth implements Auth {
     this.user = null;
     this.listeners.forEach((l) => l(null));
   }
+  readonly deleted: string[] = [];
+  async deleteAccount() {
+    if (!this.user) throw fail('auth/no-current-user');
+    this.deleted.push(this.user.uid);
+    for (const [email, account] of this.accounts) {
+      if (account.user.uid === this.user.uid) this.accounts.delete(email);
+    }
+    await this.signOut();
+  }
 }
 
 export class MemoryDocuments implements RemoteDocuments {

@@ -94,12 +94,17 @@ describe('Strings table', () => {
     expect(Strings.pt_BR.feedback.source).not.toEqual(Strings.en_US.feedback.source);
   });
 
-  it('points the two languages at different legal pages', () => {
+  it('points the two languages at different legal pages on our own server', () => {
     expect(Strings.pt_BR.about.termsOfUseURL).not.toBe(Strings.en_US.about.termsOfUseURL);
     expect(Strings.pt_BR.landing.privacyPolicyURL).toBe(Strings.pt_BR.about.privacyPolicyURL);
+    // by default the pages are the server's own (its address is a build setting)
+    const own = {
+      pt_BR: /^https?:\/\/[^/]+\/pages\/pt\//,
+      en_US: /^https?:\/\/[^/]+\/pages\/en\//,
+    };
     for (const code of ['pt_BR', 'en_US'] as const) {
-      expect(Strings[code].about.termsOfUseURL).toMatch(/^https:\/\//);
-      expect(Strings[code].about.privacyPolicyURL).toMatch(/^https:\/\//);
+      expect(Strings[code].about.termsOfUseURL).toMatch(own[code]);
+      expect(Strings[code].about.privacyPolicyURL).toMatch(own[code]);
     }
   });
 });

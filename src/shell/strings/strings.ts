@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { webPages } from '../../config/webPages';
 
 import { notificationSection } from './sections/notification';
+import { parents } from './sections/parents';
 import { texts } from './texts';
 
 export type LanguageCode = 'pt_BR' | 'en_US';
@@ -142,6 +143,7 @@ const en_US = {
   home: {
     play: 'play',
   },
+  parents: parents.en_US,
 };
 
 // Derived from the English table so that a section or key missing from Portuguese is a type error.
@@ -278,6 +280,7 @@ const pt_BR: StringTable = {
   home: {
     play: 'jogar',
   },
+  parents: parents.pt_BR,
 };
 
 export const Strings: Record<LanguageCode, StringTable> = { pt_BR, en_US };

@@ -248,6 +248,15 @@ function pedagogicalFilterStages(
   return { ...profile, pedagogicalFilter: newFilter, progress };
 }
 
+function forgetAccount(state: UsersState, uid: string): UsersState {
+  const holds = (p: UserRecord) => typeof p.auth_data === 'object' && p.auth_data?.uid === uid;
+  if (!Object.values(state.users).some(holds)) return state;
+  const users = Object.fromEntries(
+    Object.entries(state.users).map(([key, p]) => [key, holds(p) ? { ...p, auth_data: '' } : p]),
+  ) as UsersState['users'];
+  return { ...state, users };
+}
+
 export function makeUsersReducer(deps: UsersDeps = defaultDeps) {
   return function usersReducer(state: UsersState | undefined, action: Action): UsersState {
     if (state === undefined) return makeInitialUsersState();
@@ -312,6 +321,8 @@ export function makeUsersReducer(deps: UsersDeps = defaultDeps) {
         return withSelected(state, (p) => setStages(p, action));
       case 'PEDAGOGICAL_FILTER_STAGES':
         return withSelected(state, (p) => pedagogicalFilterStages(p, action));
+      case 'FORGET_ACCOUNT':
+        return forgetAccount(state, action.payload.uid);
       default:
         return state;
     }
