@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { deleteAccountFor } from './accountDeletion';
 import { listAccounts, recentEvents, sendPush, setFlag, setVersion } from './adminOps';
 import { openDb } from './db';
 import { ApiError, type Ctx } from './lib/context';
+import { pruneEvents } from './retention';
 import { loadSettings } from './settings';
 
 const usage = `usage: npm run admin -- <command>
@@ -17,7 +19,10 @@ const usage = `usage: npm run admin -- <command>
                                      account, or to every device (without --token and --uid);
                                      a value that starts with "-" goes as --token=VALUE
   events [--limit N] [--name EVENT]  list recent analytics events, newest first
-  accounts [--limit N]               list accounts, newest first`;
+  accounts [--limit N]               list accounts, newest first
+  delete-account <uid> | --email E   delete an account and everything kept of it
+  prune-events [--days N]            delete analytics events older than N days (the
+                                     retention setting by default)`;
 
 function parseOptions(argv: string[]) {
   return parseArgs({
@@ -32,6 +37,8 @@ function parseOptions(argv: string[]) {
       uid: { type: 'string' },
       limit: { type: 'string' },
       name: { type: 'string' },
+      email: { type: 'string' },
+      days: { type: 'string' },
     },
   });
 }
@@ -88,6 +95,15 @@ export function runAdmin(argv: string[], env: Record<string, string | undefined>
       case 'accounts':
         for (const account of listAccounts(ctx, Number(values.limit ?? 100))) print(account);
         break;
+      case 'delete-account':
+        print(deleteAccountFor(ctx, values.email ? { email: values.email } : { uid: rest[0] }));
+        break;
+      case 'prune-events': {
+        const days = values.days === undefined ? undefined : Number(values.days);
+        if (days !== undefined && !(days > 0)) throw new ApiError(400, 'invalid-argument');
+        print({ deleted: pruneEvents(ctx, days) });
+        break;
+      }
       default:
         console.error(usage);
         return 2;

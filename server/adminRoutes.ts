@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { deleteAccountFor } from './accountDeletion';
 import { listAccounts, recentEvents, sendPush, setFlag, setVersion } from './adminOps';
 import { requireAdmin, type Ctx } from './lib/context';
 
@@ -15,6 +16,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx) {
         events: recentEvents(ctx, Number(request.query.limit ?? 50), request.query.name),
       }),
     );
+    scope.post('/v1/admin/accounts/delete', async (request) => deleteAccountFor(ctx, request.body));
     scope.get<{ Querystring: { limit?: string } }>('/v1/admin/accounts', async (request) => ({
       accounts: listAccounts(ctx, Number(request.query.limit ?? 100)),
     }));

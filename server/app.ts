@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { registerAccountDeletion } from './accountDeletion';
 import { registerAdmin } from './adminRoutes';
 import { registerAnalytics } from './analytics';
 import { registerAuth } from './auth';
@@ -17,8 +18,10 @@ import { openDb } from './db';
 import { registerDocuments } from './documents';
 import { ApiError, type Ctx } from './lib/context';
 import { makeMailer, type Mailer } from './mail';
+import { registerPages } from './pages';
 import { registerPush } from './push';
 import { registerResetPage } from './resetPage';
+import { scheduleRetention } from './retention';
 import type { Settings } from './settings';
 import { registerStorage, seedStorage } from './storage';
 
@@ -101,6 +104,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   registerAnalytics(app, ctx);
   registerPush(app, ctx);
   registerAdmin(app, ctx);
+  registerAccountDeletion(app, ctx);
+  registerPages(app, ctx);
+  scheduleRetention(app, ctx);
 
   const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
   if (hasWeb) {

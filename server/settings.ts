@@ -30,6 +30,8 @@ export type Settings = {
   fcmUrl: string;
   apns: { keyFile: string; keyId: string; teamId: string; topic: string } | null;
   apnsUrl: string;
+  /** analytics events older than this are deleted, at start and once a day */
+  analyticsRetentionDays: number;
 };
 
 function text(value: string | undefined): string | null {
@@ -77,5 +79,6 @@ export function loadSettings(env: Record<string, string | undefined>): Settings 
     fcmUrl: (text(env.FCM_URL) ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     apns: apnsSettings(env),
     apnsUrl: (text(env.APNS_URL) ?? 'https://api.push.apple.com').replace(/\/+$/, ''),
+    analyticsRetentionDays: positive(env.ANALYTICS_RETENTION_DAYS, 180),
   };
 }

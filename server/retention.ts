@@ -1,0 +1,28 @@
+// Analytics events are kept for a limited time only: the ones received longer ago than the
+// retention setting are deleted when the server starts and then once a day.
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from './lib/context';
+
+const DAY_MS = 86_400_000;
+
+/** Deletes the events received before the retention window; gives how many went. */
+export function pruneEvents(ctx: Ctx, days = ctx.settings.analyticsRetentionDays): number {
+  // the server's own receipt time counts, not the device's clock
+  const cutoff = ctx.now() - days * DAY_MS;
+  return ctx.db.prepare('DELETE FROM events WHERE received_at < ?').run(cutoff).changes;
+}
+
+export function scheduleRetention(app: FastifyInstance, ctx: Ctx, everyMs = DAY_MS) {
+  const run = () => {
+    try {
+      pruneEvents(ctx);
+    } catch {
+      app.log.error('analytics retention failed');
+    }
+  };
+  run();
+  const timer = setInterval(run, everyMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
