@@ -59,6 +59,7 @@ export function AssetsPopUp({
                 accessibilityRole="button"
                 accessibilityLabel={folder}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.folder, selected && styles.selected]}
                 onPress={() => choose(folder)}
               >

@@ -123,6 +123,7 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         style={styles.checkRow}
         onPress={changeLanguage}
       >
@@ -299,6 +300,7 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
                 accessibilityRole="button"
                 accessibilityLabel={`${parents.progress.open} ${users[key].name}`}
                 accessibilityState={{ selected: progressOf === key }}
+                aria-selected={progressOf === key}
                 style={[styles.chip, progressOf === key && styles.chipSelected]}
                 onPress={() => setProgressOf(progressOf === key ? null : key)}
               >
