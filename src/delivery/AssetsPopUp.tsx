@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CloseCross } from '../shell/popups/CloseCross';
 import type { PopupProps } from '../shell/popups/types';
@@ -23,6 +23,7 @@ export function AssetsPopUp({
   const dispatch = useAppDispatch();
   const texts = Strings[language].parents;
   const [folders, setFolders] = useState<string[] | null>(null);
+  const { width, height } = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
@@ -42,7 +43,10 @@ export function AssetsPopUp({
   };
 
   return (
-    <View style={styles.panel} testID="popup-assets">
+    <View
+      style={[styles.panel, { width: width * 0.8, height: height * 0.8 }]}
+      testID="popup-assets"
+    >
       <Text style={[styles.title, { fontFamily: font('bold') }]}>{texts.status.title}</Text>
       <ScrollView contentContainerStyle={styles.list}>
         {folders === null ? (
@@ -84,8 +88,6 @@ export function AssetsPopUp({
 
 const styles = StyleSheet.create({
   panel: {
-    width: '80%',
-    height: '80%',
     borderRadius: 32,
     borderWidth: 5,
     borderColor: colors.ink,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AbilityRecord, AgeRangeRecord } from '../content/types';
 import { CloseCross } from '../shell/popups/CloseCross';
@@ -26,6 +26,8 @@ export function PedagogicalContent({ close, customData, setShowPopUp }: PopupPro
   const language = getLanguage(customData.language);
   const profile = (customData.currentUser ?? null) as UserRecord | null;
   const texts = Strings[language];
+  const window = useWindowDimensions();
+  const size = { width: Math.min(360, window.width * 0.9), maxHeight: window.height * 0.85 };
   const abilities = entriesFor(content.abilities, content.abilitiesData);
   const ages = entriesFor(content.age_ranges, content.ageRangeData);
 
@@ -43,7 +45,7 @@ export function PedagogicalContent({ close, customData, setShowPopUp }: PopupPro
     );
 
   return (
-    <View style={styles.panel} testID="popup-pedagogical-content">
+    <View style={[styles.panel, size]} testID="popup-pedagogical-content">
       <Text style={[styles.title, { fontFamily: font('bold') }]}>
         {texts.pedagogicalContent.development}
       </Text>
@@ -93,9 +95,6 @@ export function PedagogicalContent({ close, customData, setShowPopUp }: PopupPro
 
 const styles = StyleSheet.create({
   panel: {
-    width: 360,
-    maxWidth: '92%',
-    maxHeight: 640,
     borderRadius: 32,
     borderWidth: 5,
     borderColor: colors.ink,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PedagogicalFilter } from '../content/types';
 import { CloseCross } from '../shell/popups/CloseCross';
@@ -25,6 +25,8 @@ export function PedagogicalPopUp({ close }: PopupProps) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const texts = Strings[language].parents;
+  const window = useWindowDimensions();
+  const size = { width: Math.min(340, window.width * 0.9), maxHeight: window.height * 0.85 };
 
   const initial = () => {
     const filter = selectedProfile(store.getState().usersState)?.pedagogicalFilter;
@@ -96,7 +98,7 @@ export function PedagogicalPopUp({ close }: PopupProps) {
   );
 
   return (
-    <View style={styles.panel} testID="popup-pedagogical-filter">
+    <View style={[styles.panel, size]} testID="popup-pedagogical-filter">
       <ScrollView contentContainerStyle={styles.content}>
         {section('age', texts.filter.age, ageRange)}
         {section('ability', texts.filter.abilities, abilities)}
@@ -108,9 +110,6 @@ export function PedagogicalPopUp({ close }: PopupProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    width: 340,
-    maxWidth: '92%',
-    maxHeight: 620,
     borderRadius: 32,
     borderWidth: 5,
     borderColor: colors.ink,
