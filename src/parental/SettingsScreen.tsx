@@ -97,13 +97,18 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
   const deleteAccount = async () => {
     setDialog(null);
     const uid = parentalServices.accountUid();
+    if (!uid) {
+      // nothing was ever stored on the server for this device
+      parentalServices.alert(parents.account.none, undefined, [{ text: parents.account.ok }]);
+      return;
+    }
     try {
       await parentalServices.deleteAccount();
     } catch {
       parentalServices.alert(parents.account.failed, undefined, [{ text: parents.account.ok }]);
       return;
     }
-    if (uid) dispatch(forgetAccount(uid));
+    dispatch(forgetAccount(uid));
     // the fresh anonymous account takes the selected profile's empty place
     dispatch(checkLoginInfo());
     setEmail(accountEmail(store.getState().usersState.users));

@@ -247,4 +247,17 @@ describe('settings screen', () => {
     expect(recorded.store.getState().usersState.users[0].auth_data).toEqual(account);
     expect(alert.mock.calls[0][0]).toMatch(/Não foi possível excluir/);
   });
+
+  it('says so when the device has no account to delete', async () => {
+    const deleted = jest.spyOn(parentalServices, 'deleteAccount').mockResolvedValue();
+    jest.spyOn(parentalServices, 'accountUid').mockReturnValue(null);
+    const alert = jest.spyOn(parentalServices, 'alert').mockImplementation(() => {});
+    await open(recordingStore().store);
+    await fireEvent.press(screen.getByTestId('settings-delete-account'));
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('confirm-yes'));
+    });
+    expect(deleted).not.toHaveBeenCalled();
+    expect(alert.mock.calls[0][0]).toBe('Nenhuma conta neste aparelho');
+  });
 });
