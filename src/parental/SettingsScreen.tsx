@@ -43,6 +43,15 @@ const filterPicture = require('../../assets/Icons/filter.png');
 const settingsPicture = require('../../assets/Images/Maps/settings.png');
 const backPicture = require('../../assets/Images/voltar.png');
 
+const PROFILE_GAP = 8;
+
+/** Up to five round buttons side by side on one line, whatever the window's width. */
+function profileButtonSize(windowWidth: number, count: number): number {
+  // the screen's content is at most 640 wide, less its padding and the card's
+  const line = Math.min(windowWidth, 640) - 90;
+  return Math.max(44, Math.min(84, (line - PROFILE_GAP * (count - 1)) / Math.max(count, 1) - 8));
+}
+
 function accountEmail(users: UsersState['users']): string {
   const auth = users['0']?.auth_data;
   return auth && typeof auth === 'object' && auth.email ? auth.email : '';
@@ -56,7 +65,7 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
   const dispatch = useAppDispatch();
   const users = useAppSelector((s) => s.usersState.users);
   const catalogue = useAppSelector((s) => s.challengesDataState);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
 
   const [values, setValues] = useState<SettingsValues>(() => {
     const { configurationState } = store.getState();
@@ -117,6 +126,7 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
 
   const keys = profileKeys(users);
   const spacing = arcSpacing(keys.length);
+  const button = profileButtonSize(width, keys.length);
   const shownProgress =
     progressOf && users[progressOf] ? profileProgress(users[progressOf], catalogue) : null;
 
@@ -276,18 +286,32 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
                 testID={`settings-profile-${key}`}
                 accessibilityRole="button"
                 accessibilityLabel={`${texts.configurations.deleteUsers}: ${users[key].name}`}
-                style={[styles.profile, { marginBottom: (height * (spacing[index] ?? 0)) / 100 }]}
+                style={[
+                  styles.profile,
+                  {
+                    width: button + PROFILE_GAP,
+                    marginBottom: (height * (spacing[index] ?? 0)) / 100,
+                  },
+                ]}
                 onPress={() => setDialog({ kind: 'profile', key })}
               >
-                <View style={styles.profileCircle}>
+                <View
+                  style={[
+                    styles.profileCircle,
+                    { width: button, height: button, borderRadius: button / 2 },
+                  ]}
+                >
                   <CharacterRenderer
                     user={users[key]}
                     position="fine"
-                    style={styles.character}
+                    style={{ width: button - 8, height: button - 8 }}
                     testID={`settings-character-${key}`}
                   />
                 </View>
-                <Text style={[styles.profileName, { fontFamily: font('medium') }]}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.profileName, { fontFamily: font('medium') }]}
+                >
                   {users[key].name}
                 </Text>
               </Pressable>
@@ -351,6 +375,9 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
                   {`${localized(catalogue.abilities[String(entry.id)].title, values.language)}: ${entry.solved}/${entry.total}`}
                 </Text>
               ))}
+              <Text style={[styles.subLabel, { fontFamily: font('bold') }]}>
+                {parents.filter.age}
+              </Text>
               {shownProgress.ages.map((entry) => (
                 <Text
                   key={`age-${entry.id}`}
@@ -478,15 +505,12 @@ const styles = StyleSheet.create({
   profiles: {
     flexDirection: 'row',
     justifyContent: 'center',
-    alignItems: 'flex-start',
-    gap: 10,
-    flexWrap: 'wrap',
+    // the space below each button lifts it: the outer ones stand higher, in a shallow arc
+    alignItems: 'flex-end',
+    gap: PROFILE_GAP,
   },
-  profile: { alignItems: 'center', width: 96 },
+  profile: { alignItems: 'center' },
   profileCircle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
     borderWidth: 4,
     borderColor: colors.ink,
     backgroundColor: colors.skyLight,
@@ -494,8 +518,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  character: { width: 76, height: 76 },
-  profileName: { fontSize: 16, color: colors.ink, textAlign: 'center' },
+  profileName: { fontSize: 14, color: colors.ink, textAlign: 'center', alignSelf: 'stretch' },
   progressButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     minHeight: 48,
