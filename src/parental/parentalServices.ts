@@ -23,6 +23,8 @@ export const parentalServices = {
   accountUid: (): string | null => backend.auth.currentUser()?.uid ?? null,
   /** deletes the signed-in account on the server, then goes on with a fresh anonymous one */
   async deleteAccount(): Promise<void> {
+    // events still queued here go first, so that the deletion takes them along
+    await backend.analytics.flush();
     await backend.auth.deleteAccount();
     await backend.auth.signInAnonymously().catch(() => undefined);
   },
