@@ -117,7 +117,7 @@ describe('app links and push messages in a browser', () => {
         history.pushState(null, '', '/');
         history.back();
       });
-      await page.getByTestId('about-placeholder').waitFor();
+      await page.getByTestId('about-version').waitFor();
       // or in a message from the page's service worker
       await page.getByTestId('about-back').click();
       await page.getByTestId('home-play').waitFor();
@@ -153,14 +153,14 @@ describe('app links and push messages in a browser', () => {
       await page.getByTestId('popup-backdrop').click({ position: { x: 10, y: 10 } });
       await page.getByTestId('parental-gate').waitFor({ state: 'detached' });
       await page.getByTestId('home-play').waitFor();
-      assert.equal(await page.getByTestId('configurations-placeholder').count(), 0);
+      assert.equal(await page.getByTestId('settings-back').count(), 0);
 
       await openWithLink(page, suite.server.url, 'Trovimar://Configurations');
       await page.getByTestId('parental-gate').waitFor({ timeout: 20_000 });
       await answerGate(page);
-      await page.getByTestId('configurations-placeholder').waitFor();
+      await page.getByTestId('settings-limit').waitFor();
       // above the home: back leads there
-      await page.getByTestId('configurations-back').click();
+      await page.getByTestId('settings-back').click();
       await page.getByTestId('home-play').waitFor();
     });
     await context.close();
