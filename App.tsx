@@ -11,10 +11,12 @@ import { Root } from './src/app/Root';
 import { TestPage } from './src/app/TestPage';
 import { popupKinds } from './src/app/popupKinds';
 import { effectServices, wireApp } from './src/app/wiring';
+import { TimeLimitTestPage } from './src/characters/TimeLimitTestPage';
 import { DeliveryTestPage } from './src/delivery/DeliveryTestPage';
 import { AlertHost } from './src/platform/alerts';
 import { documentsReady } from './src/platform/documentsWorker';
 import { keyValueStore } from './src/platform/kv';
+import { MapVideoTestPage } from './src/play/MapVideoTestPage';
 import { PopupHost } from './src/shell/popups/PopupHost';
 import { SoundtrackPlayer } from './src/shell/sounds/SoundtrackPlayer';
 import { setFontsAvailable } from './src/ui/fonts';
@@ -54,6 +56,8 @@ export default function App() {
           <>
             <TestPage />
             <DeliveryTestPage />
+            <TimeLimitTestPage />
+            <MapVideoTestPage />
           </>
         )}
       />

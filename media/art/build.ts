@@ -1,17 +1,21 @@
 // Builds every drawn picture and synthesised sound of the app from the sources in this folder.
 // Packaged files go to assets/, map content to the staging tree media/out/maps/.
 import { buildCharacters } from './characters';
+import { buildHomes } from './homes';
 import { buildIcons } from './icons';
 import { buildIslands } from './islands';
 import { buildNotificationSound } from './notificationSound';
 import { buildScenes } from './scenes';
 import { buildSounds } from './sounds';
+import { buildMapVideo } from './video';
 
 export async function buildArt(): Promise<void> {
   buildScenes();
   buildIcons();
   buildCharacters();
   buildIslands();
+  buildHomes();
+  buildMapVideo();
   await buildSounds();
   buildNotificationSound();
 }

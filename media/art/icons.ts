@@ -24,7 +24,7 @@ const S = 256;
 const doc = (body: string, defs = '') => svgDoc(S, S, body, defs);
 
 /** A round, raised button in the house style with a white glyph. */
-function roundButton(color: string, glyph: string, shade = '#00000022'): string {
+export function roundButton(color: string, glyph: string, shade = '#00000022'): string {
   return doc(
     circle(128, 136, 108, C.ink) +
       circle(128, 128, 108, C.ink) +
@@ -36,7 +36,7 @@ function roundButton(color: string, glyph: string, shade = '#00000022'): string 
 }
 
 /** White glyph with an ink outline so it reads on any colour. */
-function glyph(shapes: string[], width = 8): string {
+export function glyph(shapes: string[], width = 8): string {
   return outlined(shapes, C.ink, width);
 }
 

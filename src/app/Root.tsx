@@ -3,7 +3,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PlayTimeCounter } from '../characters/PlayTimeCounter';
 import type { KeyValueStore } from '../platform/types';
+import { useRouter } from '../shell/navigation';
 import { ContextProvider, type PopUpState } from '../shell/popups/popupContext';
 import type { EffectServices } from '../state/effects';
 import { createPersistedStore, type PersistedStore } from '../state/store';
@@ -85,6 +87,7 @@ function Shell({
       <ContextProvider.Provider value={context}>
         <StatusBar hidden />
         <Router history={history}>
+          <PlayTime />
           {showPopUp !== false && popupHost?.({ showPopUp })}
           <View style={styles.fill}>
             {routeTable.map(({ path, screen: Screen }) => (
@@ -96,6 +99,11 @@ function Shell({
       </ContextProvider.Provider>
     </View>
   );
+}
+
+function PlayTime() {
+  const { location } = useRouter();
+  return <PlayTimeCounter pathname={location.pathname} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../characters/HomeScreen';
+import { CharPickScreen } from '../characters/CharPickScreen';
+import { Home } from '../characters/Home';
 import { AboutScreen } from '../onboarding/AboutScreen';
 import { SettingsScreen } from '../parental/SettingsScreen';
 import { ChallengeScreen } from '../play/ChallengeScreen';
 import { FinalStageScreen } from '../play/FinalStageScreen';
+import { MapVideoScreen } from '../play/MapVideoScreen';
 import { MapsScreen } from '../play/MapsScreen';
 import { StagesScreen } from '../play/StagesScreen';
 import { withFrame, type FramedProps } from '../shell/frame/ScreenFrame';
 import { useRouterProps } from '../shell/navigation';
-import { usePopUp } from '../shell/popups/popupContext';
 
 import { FirstScreen } from './FirstScreen';
 import { LandingPlaceholder } from './LandingPlaceholder';
@@ -28,9 +29,9 @@ export const routeTable: RouteEntry[] = [
   { path: '/configurations', screen: framed(SettingsScreen), framed: true },
   { path: '/customChar', screen: placeholder('/customChar'), framed: true },
   { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
-  { path: '/home', screen: framed(HomeScreen), framed: true },
+  { path: '/home', screen: framed(Home), framed: true },
   { path: '/maps', screen: framed(MapsScreen), framed: true },
-  { path: '/mapVideo', screen: makeUnframed('/mapVideo'), framed: false },
+  { path: '/mapVideo', screen: MapVideo, framed: false },
   { path: '/shareMirvo', screen: placeholder('/shareMirvo'), framed: true },
   { path: '/signUp', screen: placeholder('/signUp'), framed: true },
   { path: '/stages', screen: framed(StagesScreen), framed: true },
@@ -40,16 +41,11 @@ export const routeTable: RouteEntry[] = [
   { path: '/feedbackDrawing', screen: placeholder('/feedbackDrawing'), framed: true },
   { path: '/menuDrawing', screen: placeholder('/menuDrawing'), framed: true },
   { path: '/drawing', screen: placeholder('/drawing'), framed: true },
-  { path: '/charPick', screen: placeholder('/charPick'), framed: true },
+  { path: '/charPick', screen: framed(CharPickScreen), framed: true },
 ];
 
-function makeUnframed(path: string): ComponentType {
-  const Screen = makePlaceholder(path);
-  // the map video draws itself over the whole screen, without the frame
-  function Unframed() {
-    const routerProps = useRouterProps();
-    const { setShowPopUp } = usePopUp();
-    return <Screen routerProps={routerProps} setShowPopUp={setShowPopUp} />;
-  }
-  return Unframed;
+// the map video draws itself over the whole screen, without the frame
+function MapVideo() {
+  const routerProps = useRouterProps();
+  return <MapVideoScreen routerProps={routerProps} />;
 }

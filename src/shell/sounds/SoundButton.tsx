@@ -15,6 +15,8 @@ export type SoundButtonProps = {
   testID?: string;
   accessibilityLabel?: string;
   disabled?: boolean;
+  /** the control is the chosen one (a current entry, a selected card) */
+  selected?: boolean;
 };
 
 /**
@@ -30,6 +32,7 @@ export function SoundButton({
   testID,
   accessibilityLabel,
   disabled,
+  selected,
 }: SoundButtonProps) {
   const volume = useAppSelector((s) => s.soundState.volume);
   const volumeRef = useLatest(volume);
@@ -75,6 +78,8 @@ export function SoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       disabled={disabled}
       style={style}
       onPress={press}

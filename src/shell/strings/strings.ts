@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { webPages } from '../../config/webPages';
 
+import { homes } from './sections/homes';
 import { notificationSection } from './sections/notification';
 import { parents } from './sections/parents';
 import { texts } from './texts';
@@ -144,6 +145,7 @@ const en_US = {
     play: 'play',
   },
   parents: parents.en_US,
+  homes: homes.en_US,
 };
 
 // Derived from the English table so that a section or key missing from Portuguese is a type error.
@@ -281,6 +283,7 @@ const pt_BR: StringTable = {
     play: 'jogar',
   },
   parents: parents.pt_BR,
+  homes: homes.pt_BR,
 };
 
 export const Strings: Record<LanguageCode, StringTable> = { pt_BR, en_US };

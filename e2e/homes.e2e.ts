@@ -1,0 +1,281 @@
+// The homes in the browser: the world-map home with a download from its island, the profile
+// carousel, the daily play-time limit, and the map video.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ARTIFACTS, browserSuite, screenshotOnFailure, type TestServer } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const ADMIN_TOKEN = 'e2e-admin-token-homes-0123456789';
+
+function admin(server: TestServer, ...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, TROVIMAR_DATA: server.dataDir, ADMIN_TOKEN },
+  });
+}
+
+const DIGITS: Record<string, string> = Object.fromEntries(
+  [
+    ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'],
+    ['zero', 'um', 'dois', 'três', 'quatro', 'cinco', 'seis', 'sete', 'oito', 'nove'],
+  ].flatMap((names) => names.map((name, digit) => [name, String(digit)])),
+);
+
+const WINDOWS = {
+  phone: { width: 390, height: 844 },
+  tabletPortrait: { width: 1024, height: 1366 },
+  tabletLandscape: { width: 1366, height: 1024 },
+};
+
+async function newPage(browser: Browser, size = WINDOWS.phone) {
+  const context = await browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `homes-${name}.png`) });
+}
+
+/** From the start-up screen (and the landing, on a first start) to the home of either kind. */
+async function reachHome(page: Page, address: string, homeId: string) {
+  await page.goto(address);
+  const start = page.getByTestId('first-screen');
+  await start.waitFor({ timeout: 20_000 });
+  await start.click();
+  const skip = page.getByTestId('landing-skip');
+  const home = page.getByTestId(homeId);
+  await skip.or(home).first().waitFor({ timeout: 20_000 });
+  if (await skip.isVisible()) await skip.click();
+  await home.waitFor({ timeout: 20_000 });
+}
+
+/** The horizontal offset of the carousel's row. */
+const rowOffset = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector('[data-testid="profiles-row"]') as HTMLElement | null;
+    return row ? row.scrollLeft : -1;
+  });
+
+describe('the world-map home', () => {
+  const suite = browserSuite({ ADMIN_TOKEN });
+
+  it('shows the home island, downloads the beach from its island and then opens its stages', async () => {
+    admin(suite.server, 'flag', 'new_home_screen', 'true');
+    const { context, page } = await newPage(suite.browser);
+    await screenshotOnFailure(page, 'homes-world', async () => {
+      await reachHome(page, suite.server.url, 'world-home');
+      await page.getByTestId('world-island-home').waitFor();
+      await page.getByTestId('nav-home').waitFor();
+      // the beach comes with the content manifest, which the job loop fetches
+      const beach = page.getByTestId('world-island-beach');
+      await beach.waitFor({ timeout: 60_000 });
+      const icon = page.getByTestId('world-icon-beach');
+      assert.match((await icon.getAttribute('aria-label')) ?? '', /^locked\//);
+      await page.waitForTimeout(700);
+      await shot(page, 'world-phone');
+
+      await beach.click();
+      await page.getByTestId('world-progress-beach').waitFor();
+      // a second tap while it loads does nothing
+      await beach.click();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="world-icon-beach"]')
+            ?.getAttribute('aria-label')
+            ?.startsWith('unlocked/'),
+        undefined,
+        { timeout: 60_000 },
+      );
+      assert.equal(await page.getByTestId('world-progress-beach').count(), 0);
+      assert.equal(await page.getByTestId('stages-screen').count(), 0);
+      await beach.click();
+      await page.getByTestId('stage-button-1').waitFor();
+    });
+    await context.close();
+  });
+
+  it('looks right on a phone and on tablets both ways', async () => {
+    admin(suite.server, 'flag', 'new_home_screen', 'true');
+    for (const [name, size] of Object.entries(WINDOWS)) {
+      const { context, page } = await newPage(suite.browser, size);
+      await screenshotOnFailure(page, `homes-world-${name}`, async () => {
+        await reachHome(page, suite.server.url, 'world-home');
+        await page.getByTestId('world-island-home').waitFor();
+        await page.waitForTimeout(900);
+        await shot(page, `world-${name}`);
+        // every drawn island stays inside the world band between the buttons and the bar
+        const boxes = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="world-island-"]')).map((e) => {
+            const r = e.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          }),
+        );
+        const bar = await page.getByTestId('nav-bar').boundingBox();
+        assert.ok(bar);
+        for (const box of boxes)
+          assert.ok(box.bottom <= bar.y + bar.height * 0.5, 'island under bar');
+      });
+      await context.close();
+    }
+  });
+});
+
+describe('the profile carousel', () => {
+  const suite = browserSuite({ ADMIN_TOKEN });
+
+  it('adds a profile, swipes, keeps the middle one selected at home, and deletes it', async () => {
+    admin(suite.server, 'flag', 'new_home_screen', 'true');
+    const { context, page } = await newPage(suite.browser);
+    await screenshotOnFailure(page, 'homes-carousel', async () => {
+      await reachHome(page, suite.server.url, 'world-home');
+      await page.getByTestId('nav-charPick').click();
+      await page.getByTestId('profile-card-0').waitFor();
+      assert.equal(await page.getByTestId('profile-delete').count(), 0, 'one profile: no delete');
+
+      await page.getByTestId('profile-add').click();
+      await page.getByTestId('profile-card-1').waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('profile-card-1').getAttribute('aria-selected'), 'true');
+      await shot(page, 'carousel-added');
+
+      // a mouse drag to the right brings the first card back to the middle
+      const card = await page.getByTestId('profile-card-1').boundingBox();
+      assert.ok(card);
+      const y = card.y + card.height / 2;
+      await page.mouse.move(195, y);
+      await page.mouse.down();
+      for (let x = 195; x <= 335; x += 20) await page.mouse.move(x, y);
+      await page.mouse.up();
+      await page.waitForTimeout(900);
+      assert.equal(await page.getByTestId('profile-card-0').getAttribute('aria-selected'), 'true');
+      assert.equal(await page.getByTestId('customchar-screen').count(), 0, 'a drag is no tap');
+
+      // a trackpad's sideways swipe turns to the second card again
+      await page.mouse.move(195, y);
+      await page.mouse.wheel(120, 0);
+      await page.waitForTimeout(900);
+      assert.equal(await page.getByTestId('profile-card-1').getAttribute('aria-selected'), 'true');
+      assert.equal(Math.round(await rowOffset(page)), 195);
+
+      // the home shows the selection: back there, and on to the carousel again
+      await page.getByTestId('nav-home').click();
+      await page.getByTestId('world-home').waitFor();
+      await page.getByTestId('nav-charPick').click();
+      await page.getByTestId('profile-card-1').waitFor();
+      await page.waitForTimeout(400);
+      assert.equal(await page.getByTestId('profile-card-1').getAttribute('aria-selected'), 'true');
+      assert.equal(Math.round(await rowOffset(page)), 195, 'opens on the selected card');
+
+      await page.getByTestId('profile-delete').click();
+      await page.getByTestId('confirm-no').click();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('profile-card-1').count(), 1);
+      await page.getByTestId('profile-delete').click();
+      await shot(page, 'carousel-confirm');
+      await page.getByTestId('confirm-yes').click();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('profile-card-1').count(), 0);
+      assert.equal(await page.getByTestId('profile-card-0').getAttribute('aria-selected'), 'true');
+      assert.equal(await page.getByTestId('profile-delete').count(), 0);
+    });
+    await context.close();
+  });
+
+  it('looks right on tablets', async () => {
+    for (const [name, size] of Object.entries(WINDOWS)) {
+      const { context, page } = await newPage(suite.browser, size);
+      await screenshotOnFailure(page, `homes-carousel-${name}`, async () => {
+        await reachHome(page, suite.server.url, 'world-home');
+        await page.getByTestId('nav-charPick').click();
+        await page.getByTestId('profile-card-0').waitFor();
+        if ((await page.getByTestId('profile-card-1').count()) === 0) {
+          await page.getByTestId('profile-add').click();
+          await page.getByTestId('profile-add').click();
+        }
+        await page.waitForTimeout(900);
+        await shot(page, `carousel-${name}`);
+      });
+      await context.close();
+    }
+  });
+});
+
+describe('the daily play-time limit', () => {
+  const suite = browserSuite({ ADMIN_TOKEN });
+
+  it('covers the home after the chosen minutes, and a grown-up lets play go on', async () => {
+    admin(suite.server, 'flag', 'new_home_screen', 'true');
+    const { context, page } = await newPage(suite.browser);
+    await screenshotOnFailure(page, 'homes-limit', async () => {
+      await page.clock.install();
+      await reachHome(page, `${suite.server.url}/?test=timeLimit&minutes=5`, 'world-home');
+      await page.getByTestId('nav-charPick').click();
+      await page.getByTestId('profile-card-0').waitFor();
+      // minutes count on every screen; four of them pass on the carousel
+      for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+      await page.getByTestId('nav-home').click();
+      await page.getByTestId('world-home').waitFor();
+      assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+      await page.clock.runFor(60_000);
+      await page.getByTestId('limit-overlay').waitFor();
+      await page.clock.runFor(1000);
+      await shot(page, 'limit-overlay');
+
+      await page.getByTestId('limit-open-app').click();
+      await page.getByTestId('gate-hint').waitFor();
+      const words = (await page.getByTestId('gate-hint').innerText()).split(' - ');
+      for (const word of words) {
+        const digit = DIGITS[word.trim()];
+        assert.ok(digit, `unknown word ${word}`);
+        await page.getByTestId(`gate-key-${digit}`).click();
+      }
+      await page.clock.runFor(1500);
+      assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+      assert.equal(await page.getByTestId('gate-hint').count(), 0);
+      // a fresh count: the next minute does not bring it back
+      await page.clock.runFor(60_000);
+      assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+    });
+    await context.close();
+  });
+});
+
+describe('the map video', () => {
+  const suite = browserSuite({ ADMIN_TOKEN });
+
+  it('plays our loop and leads home', async () => {
+    const { context, page } = await newPage(suite.browser);
+    await screenshotOnFailure(page, 'homes-video', async () => {
+      // nothing in the app opens it: the test page does once the home is reached
+      await page.goto(`${suite.server.url}/?test=mapVideo`);
+      await page.getByTestId('first-screen').click();
+      const skip = page.getByTestId('landing-skip');
+      const close = page.getByTestId('video-close');
+      await skip.or(close).first().waitFor({ timeout: 20_000 });
+      if (await skip.isVisible()) await skip.click();
+      await close.waitFor();
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector('video');
+          return Boolean(video && video.currentTime > 0.2 && !video.paused);
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+      await shot(page, 'video');
+      await page.getByTestId('video-close').click();
+      await page.getByTestId('home-screen').waitFor();
+    });
+    await context.close();
+  });
+});

@@ -1,0 +1,4 @@
+// Test pages exist only in the browser build (TimeLimitTestPage.web.tsx).
+export function TimeLimitTestPage() {
+  return null;
+}

@@ -1,0 +1,46 @@
+// What both home variants do when they open, and the mascot's yawn before the limit.
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+import {
+  addThreadAction,
+  checkEnabledFeatures,
+  checkIfCharHasNewFields,
+  checkLoginInfo,
+} from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+
+import { takeYawn } from './playTime';
+
+/** The account, the profile's newer fields and the remote flags, checked once per opening. */
+export function useHomeOpening() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    dispatch(checkLoginInfo());
+    dispatch(checkIfCharHasNewFields());
+    // a change of the remote flags queues a forced download of the content specification
+    dispatch(checkEnabledFeatures((job) => dispatch(addThreadAction(job))));
+  }, [dispatch]);
+}
+
+export const YAWN_MS = 2500;
+
+/**
+ * 0 most of the time; rises to 1 for a moment, once, when the count comes within a few minutes
+ * of the limit: the mascot yawns.
+ */
+export function useYawn(): Animated.Value {
+  const timePlayed = useAppSelector((s) => s.timeState.timePlayed);
+  const lastTime = useAppSelector((s) => s.timeState.lastTime);
+  const limit = useAppSelector((s) => s.configurationState.time_limit);
+  const [yawn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!takeYawn(lastTime, timePlayed, limit)) return;
+    const step = (toValue: number, duration: number) =>
+      Animated.timing(yawn, { toValue, duration, useNativeDriver: false });
+    Animated.sequence([step(1, 400), Animated.delay(YAWN_MS - 800), step(0, 400)]).start();
+  }, [lastTime, timePlayed, limit, yawn]);
+
+  return yawn;
+}

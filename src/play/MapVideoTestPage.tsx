@@ -1,0 +1,4 @@
+// Test pages exist only in the browser build (MapVideoTestPage.web.tsx).
+export function MapVideoTestPage() {
+  return null;
+}
