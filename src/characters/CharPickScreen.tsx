@@ -16,7 +16,7 @@ import {
 
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
-import { OwlDialog } from '../shell/popups/OwlDialog';
+import { CONFIRM_NO, CONFIRM_YES, OwlDialog } from '../shell/popups/OwlDialog';
 import { MuteToggle, Sounds } from '../shell/sounds';
 import { getLanguage, Strings } from '../shell/strings';
 import { deleteUser, setSelectedUser } from '../state/actions';
@@ -100,6 +100,7 @@ export function CharPickScreen({ routerProps }: FramedProps) {
   // a card just added or removed is laid out after this press: the move waits for the new width
   const pendingMove = useRef<number | null>(null);
   const ownMove = (x: number, index: number) => {
+    guard.begin();
     currentRef.current = index;
     setCurrent(index);
     pendingMove.current = x;
@@ -228,8 +229,8 @@ export function CharPickScreen({ routerProps }: FramedProps) {
         testID="profile-confirm"
         text={texts.charPick.deleteUsers}
         buttons={[
-          { label: texts.charPick.yes, onPress: remove, testID: 'confirm-yes' },
-          { label: texts.charPick.no, onPress: () => setConfirming(false), testID: 'confirm-no' },
+          { label: texts.charPick.yes, onPress: remove, testID: CONFIRM_YES },
+          { label: texts.charPick.no, onPress: () => setConfirming(false), testID: CONFIRM_NO },
         ]}
       />
     </View>

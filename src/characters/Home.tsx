@@ -4,11 +4,7 @@ import type { FramedProps } from '../shell/frame/ScreenFrame';
 
 import { HomeScreen } from './HomeScreen';
 import { WorldMapHome } from './WorldMapHome';
-
-export type HomeVariant = 'world' | 'classic';
-
-export const homeVariant = (flag: string | undefined): HomeVariant =>
-  flag === 'true' ? 'world' : 'classic';
+import { homeVariant } from './worldMapRules';
 
 export function Home(props: FramedProps) {
   // read at every drawing, so a flag that changed while the app ran takes effect

@@ -10,7 +10,10 @@ import { countsOn, ForegroundMinuteCounter } from './playTime';
 
 export function PlayTimeCounter({ pathname }: { pathname: string }) {
   const dispatch = useAppDispatch();
-  const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState ?? 'active');
+  const [appState, setAppState] = useState<AppStateStatus>(() =>
+    // unknown before the platform has said: a freshly started app is in the foreground
+    typeof AppState.currentState === 'string' ? AppState.currentState : 'active',
+  );
   const [counter] = useState(() => new ForegroundMinuteCounter(() => dispatch(addTimePlayed())));
 
   useEffect(() => {

@@ -12,6 +12,12 @@ import type {
 } from '../content/types';
 import type { ProgressRecord } from '../state/users/types';
 
+export type HomeVariant = 'world' | 'classic';
+
+/** Only the exact text "true" selects the world-map home. */
+export const homeVariant = (flag: string | undefined): HomeVariant =>
+  flag === 'true' ? 'world' : 'classic';
+
 export type WorldSources = {
   worldMap: readonly WorldMapCell[] | null | undefined;
   maps: Readonly<Record<string, MapRecord>>;

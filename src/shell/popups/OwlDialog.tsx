@@ -11,6 +11,10 @@ const owl = require('../../../assets/Images/ParentLock/coruja.png');
 
 export type OwlDialogButton = { label: string; onPress: () => void; testID?: string };
 
+/** The ids of a confirmation's yes and no, the same wherever the owl asks. */
+export const CONFIRM_YES = 'confirm-yes';
+export const CONFIRM_NO = 'confirm-no';
+
 export type OwlDialogProps = {
   text: string;
   buttons: OwlDialogButton[];
