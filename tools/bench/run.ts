@@ -11,6 +11,7 @@ const more: Bench[] = [
   { file: 'backend.ts', fn: 'benchBackend' },
   { file: 'delivery.ts', fn: 'benchDelivery' },
   { file: 'play.ts', fn: 'benchPlay' },
+  { file: 'homes.ts', fn: 'benchHomes' },
 ];
 
 async function main() {
