@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { playStore, screenProps } from '../play/testing/screenProps';
+import { setTimeLimit } from '../state/actions';
 import { defaultUserRecord } from '../state/users';
 import type { UserRecord } from '../state/users/types';
 import { renderWithStore, storeWith } from '../test-utils/renderWithStore';
 
 import { HomeScreen } from './HomeScreen';
+import { timeLimitReports } from './TimeLimitOverlay';
 
 const profile = (id: number, name: string): UserRecord => ({ ...defaultUserRecord, id, name });
 
@@ -62,5 +64,28 @@ describe('classic home', () => {
     await fireEvent.press(screen.getByTestId('home-add-profile'));
     await fireEvent.press(screen.getByTestId('home-profile-0'));
     expect(store.getState().usersState.selectedUser).toBe(0);
+  });
+
+  it('tints the other profiles’ bases by place and arranges four high, low, low, high', async () => {
+    const users = Object.fromEntries([0, 1, 2, 3, 4].map((id) => [id, profile(id, `Mirvo ${id}`)]));
+    await open(storeWith({ usersState: { users, emptyList: [], selectedUser: 2 } }));
+    const tints = [0, 1, 3, 4].map(
+      (id) => screen.getByTestId(`home-profile-base-${id}`).props.tintColor,
+    );
+    expect(tints).toEqual(['#fb5e8b', '#8269d1', '#ffa745', '#00dfba']);
+    const lowered = [0, 1, 3, 4].map((id) =>
+      JSON.stringify(screen.getByTestId(`home-profile-${id}`).props.style).includes('marginTop'),
+    );
+    expect(lowered).toEqual([false, true, true, false]);
+  });
+
+  it('opens under the rest overlay when the day’s time is already used up', async () => {
+    const reached = jest.spyOn(timeLimitReports, 'reached').mockImplementation(() => undefined);
+    const store = playStore(profile(0, 'Mirvo'));
+    store.dispatch(setTimeLimit(0));
+    await open(store);
+    expect(screen.getByTestId('limit-overlay')).toBeTruthy();
+    expect(reached).toHaveBeenCalledWith(0);
+    reached.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 // The classic home: the selected profile's mascot, the other profiles, play and the menu buttons.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage, useProfile } from '../play/hooks';
@@ -14,9 +14,11 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';
+import { TimeLimitOverlay, useTimeLimit } from './TimeLimitOverlay';
 import { profileButtons } from './homeRules';
 import { createProfileFrom } from './profiles';
 import { useHomeOpening } from './useHomeOpening';
+import { useYawn } from './useYawn';
 
 const pictures = {
   drawing: require('../../assets/Images/Drawing/mirvo.png'),
@@ -24,6 +26,9 @@ const pictures = {
   owl: require('../../assets/Images/Challenges/coruja.png'),
   backpack: require('../../assets/Images/Maps/mochila.png'),
   settings: require('../../assets/Images/Maps/settings.png'),
+  base: require('../../assets/Images/Home/base.png'),
+  baseShine: require('../../assets/Images/Home/base_shine.png'),
+  addProfile: require('../../assets/Images/Home/add_profile.png'),
 };
 
 export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
@@ -35,6 +40,8 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const users = useAppSelector((s) => s.usersState.users);
   const selected = useAppSelector((s) => s.usersState.selectedUser);
   const { drawing } = useHomeOpening();
+  const limit = useTimeLimit('home', setShowPopUp);
+  const yawn = useYawn();
   const grow = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -96,12 +103,36 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
       </Animated.View>
 
       <View style={styles.profileArea}>
-        <CharacterRenderer
-          user={profile}
-          position="happy"
-          style={styles.mascot}
-          testID="home-mascot"
-        />
+        <View style={styles.mascot}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, yawn) }]}>
+            <CharacterRenderer
+              user={profile}
+              position="happy"
+              style={styles.fill}
+              testID="home-mascot"
+            />
+          </Animated.View>
+          {/* a few minutes before the limit the mascot yawns: a stretch on its sleepy face */}
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                opacity: yawn,
+                transform: [
+                  { scaleY: yawn.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
+                ],
+              },
+            ]}
+          >
+            <CharacterRenderer
+              user={profile}
+              position="sleepy"
+              style={styles.fill}
+              testID="home-mascot-yawn"
+            />
+          </Animated.View>
+        </View>
         <Text style={styles.name} testID="home-name">
           {profile?.name ?? ''}
         </Text>
@@ -117,7 +148,14 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
             onPress={() => dispatch(setSelectedUser(b.id))}
             style={[styles.other, b.height === 'low' && styles.low]}
           >
-            <View style={[styles.base, { backgroundColor: b.tint }]}>
+            <View style={styles.base}>
+              <Image
+                source={pictures.base}
+                style={styles.basePicture}
+                tintColor={b.tint}
+                testID={`home-profile-base-${b.id}`}
+              />
+              <Image source={pictures.baseShine} style={styles.basePicture} />
               <CharacterRenderer
                 user={users[String(b.id)]}
                 position="fine"
@@ -142,16 +180,16 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
         >
           <Text style={styles.playText}>{Strings[language].home.play}</Text>
         </SoundButton>
-        <Pressable
+        <PictureButton
+          source={Sounds.effects.sf8}
           testID="home-add-profile"
-          accessibilityRole="button"
-          accessibilityLabel={labels.addProfile}
+          label={labels.addProfile}
           onPress={addProfile}
-          style={styles.add}
-        >
-          <Text style={styles.addText}>+</Text>
-        </Pressable>
+          picture={pictures.addProfile}
+          pictureStyle={styles.add}
+        />
       </View>
+      <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
     </View>
   );
 }
@@ -162,6 +200,7 @@ const styles = StyleSheet.create({
   menuIcon: { width: 68, height: 68 },
   profileArea: { alignItems: 'center' },
   mascot: { width: 200, height: 280 },
+  fill: { width: '100%', height: '100%' },
   name: { color: colors.ink, fontSize: 26, fontWeight: '700' },
   others: {
     flexDirection: 'row',
@@ -175,11 +214,10 @@ const styles = StyleSheet.create({
   base: {
     width: 84,
     height: 84,
-    borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
+  basePicture: { position: 'absolute', width: 84, height: 84 },
   small: { width: 70, height: 80 },
   otherName: { color: colors.ink, fontSize: 14, fontWeight: '600' },
   bottomBar: {
@@ -195,13 +233,5 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   playText: { color: colors.ink, fontSize: 34, fontWeight: '700' },
-  add: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: colors.purple, fontSize: 40, fontWeight: '700' },
+  add: { width: 72, height: 72 },
 });

@@ -28,7 +28,8 @@ import { colors } from '../ui/theme';
 import { CharacterRenderer } from './CharacterRenderer';
 import { NavigationBar } from './NavigationBar';
 import { TimeLimitOverlay, useTimeLimit } from './TimeLimitOverlay';
-import { useHomeOpening, useYawn } from './homeHooks';
+import { useHomeOpening } from './useHomeOpening';
+import { useYawn } from './useYawn';
 import {
   buildWorldIslands,
   isDrawn,
@@ -76,7 +77,7 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const limit = useTimeLimit('home', setShowPopUp);
   const yawn = useYawn();
-  useHomeOpening();
+  useHomeOpening(undefined, 'world');
 
   const islands = buildWorldIslands({
     worldMap,

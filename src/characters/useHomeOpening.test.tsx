@@ -7,7 +7,7 @@ import { storeWith } from '../test-utils/renderWithStore';
 
 import { useHomeOpening } from './useHomeOpening';
 
-async function open(flag: string | undefined) {
+async function open(flag: string | undefined, variant: 'classic' | 'world' = 'classic') {
   jest
     .spyOn(playServices, 'flag')
     .mockImplementation((key) => (key === 'drawing_grid' ? flag : undefined) as never);
@@ -21,9 +21,10 @@ async function open(flag: string | undefined) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
-  const hook = await renderHook(() => useHomeOpening(() => new Date(2026, 0, 2, 13, 5, 9)), {
-    wrapper,
-  });
+  const hook = await renderHook(
+    () => useHomeOpening(() => new Date(2026, 0, 2, 13, 5, 9), variant),
+    { wrapper },
+  );
   return { ...hook, store, actions, types: () => actions.map((a) => a.type) };
 }
 
@@ -56,4 +57,13 @@ describe('home opening steps', () => {
       expect(h.types().filter((t) => t === 'SET_ENABLED_FEATURE')).toHaveLength(1);
     },
   );
+
+  it('runs the same checks on the world-map home, which records no drawing flag', async () => {
+    const h = await open('true', 'world');
+    expect(h.types()).toEqual([
+      'CHECK_LOGIN_INFO',
+      'CHECK_IF_CHAR_HAS_NEW_FIELDS',
+      'CHECK_ENABLED_FEATURES',
+    ]);
+  });
 });

@@ -14,7 +14,14 @@ import { useAppDispatch } from '../state/hooks';
 
 import { twelveHourStamp } from './homeRules';
 
-export function useHomeOpening(now: () => Date = () => new Date()) {
+/**
+ * The world-map home has no drawing entry (its bar leads to the drawing menu): it records no
+ * drawing flag.
+ */
+export function useHomeOpening(
+  now: () => Date = () => new Date(),
+  variant: 'classic' | 'world' = 'classic',
+) {
   const dispatch = useAppDispatch();
   // read once per opening: a flag fetched meanwhile shows at the next opening
   const [drawing] = useState(() => playServices.flag('drawing_grid') === 'true');
@@ -23,7 +30,9 @@ export function useHomeOpening(now: () => Date = () => new Date()) {
     dispatch(checkLoginInfo());
     dispatch(checkIfCharHasNewFields());
     dispatch(checkEnabledFeatures((job) => dispatch(addThreadAction(job))));
-    dispatch(setEnabledFeature('drawing_grid', drawing, twelveHourStamp(now())));
+    if (variant === 'classic') {
+      dispatch(setEnabledFeature('drawing_grid', drawing, twelveHourStamp(now())));
+    }
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

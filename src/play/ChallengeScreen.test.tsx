@@ -1,6 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 
+import { timeLimitReports } from '../characters/TimeLimitOverlay';
+import { addTimePlayed, setTimeLimit } from '../state/actions';
 import { makeMap, makeProfile, makeReward, profileAtStage } from '../test-utils/fixtures';
 import { renderWithStore } from '../test-utils/renderWithStore';
 
@@ -238,5 +240,33 @@ describe('ChallengeScreen', () => {
     await wait(400);
     expect(s.getByText('NEW ITEM!')).toBeTruthy();
     expect(s.progress().currentStage).toBe(6);
+  });
+
+  it('lets the child finish the challenge at the limit, then rests before the next stage', async () => {
+    jest.spyOn(timeLimitReports, 'reached').mockImplementation(() => undefined);
+    jest.spyOn(timeLimitReports, 'unlocked').mockImplementation(() => undefined);
+    const s = await open(profileAtStage('test', 4), 4, makeMap(12, { rewards }));
+    await act(async () => {
+      s.store.dispatch(setTimeLimit(2));
+      s.store.dispatch(addTimePlayed());
+      s.store.dispatch(addTimePlayed());
+    });
+    // the limit came while the child was answering: nothing covers the board
+    expect(s.queryByTestId('limit-overlay')).toBeNull();
+    await fireEvent.press(s.getByTestId('board-entry-0'));
+    expect(s.progress().currentStage).toBe(5);
+    await wait(CHEER_MS);
+    expect(s.getByTestId('limit-overlay')).toBeTruthy();
+    await wait(NEXT_STAGE_MS * 4);
+    expect(s.title()).toHaveTextContent('Challenge test-4');
+
+    await fireEvent.press(s.getByTestId('limit-open-app'));
+    const gate = s.props.setShowPopUp.mock.calls.at(-1)[0];
+    expect(gate).toMatchObject({ type: 'ParentalLock', closeOnTouchOutside: false });
+    await act(async () => gate.onRightAnswer());
+    expect(s.store.getState().timeState.timePlayed).toBe(0);
+    await wait(NEXT_STAGE_MS);
+    expect(s.title()).toHaveTextContent('Challenge test-5');
+    expect(s.queryByTestId('limit-overlay')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { CharacterRenderer } from '../characters/CharacterRenderer';
+import { TimeLimitOverlay, useRestBeforeNext } from '../characters/TimeLimitOverlay';
 import { getFile, getReward } from '../content/files';
 import { MirvoImage } from '../content/mirvoImage';
 import type { ContentEntry } from '../content/types';
@@ -59,7 +60,16 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const { height: H, width: W } = useWindowDimensions();
   const [boardArea, setBoardArea] = useState(0);
   const voice = useSoundSlot();
-  const flow = useChallengeFlow({ routerProps, mapName, map, profile, language, height: H });
+  const rest = useRestBeforeNext(setShowPopUp);
+  const flow = useChallengeFlow({
+    routerProps,
+    mapName,
+    map,
+    profile,
+    language,
+    height: H,
+    restThen: rest.restThen,
+  });
   const { challenge, stageIndex, stageNumber, praise, wonItem, mascot, shake, sounds } = flow;
 
   const voiceSource = challenge?.sound ? (getFile(challenge.sound[key]) as SoundAsset) : null;
@@ -281,6 +291,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
           </View>
         ) : null}
       </ModalOverlay>
+      <TimeLimitOverlay visible={rest.visible} onOpenApp={rest.onOpenApp} />
     </View>
   );
 }

@@ -46,6 +46,11 @@ export type ChallengeFlowInput = {
   language: 'pt_BR' | 'en_US';
   /** the window's height, for the cheering mascot's path */
   height: number;
+  /**
+   * Runs the step to the next stage, or holds it while the child rests: the day's play time is
+   * checked once the current challenge is answered, never in the middle of one.
+   */
+  restThen?: (next: () => void) => void;
 };
 
 export function useChallengeFlow({
@@ -55,6 +60,7 @@ export function useChallengeFlow({
   profile,
   language,
   height,
+  restThen = (next) => next(),
 }: ChallengeFlowInput) {
   const dispatch = useAppDispatch();
   const params = routerProps.fowardProps ?? {};
@@ -115,10 +121,11 @@ export function useChallengeFlow({
   };
 
   const finalScreen = () => routerProps.push('/finalStageScreen', { mapName });
-  const advance = () => {
-    if (lastStage) finalScreen();
-    else later(NEXT_STAGE_MS, () => startStage(stageIndex + 1));
-  };
+  const advance = () =>
+    restThen(() => {
+      if (lastStage) finalScreen();
+      else later(NEXT_STAGE_MS, () => startStage(stageIndex + 1));
+    });
 
   /** The screen again, at stage `n` (counted from 1): how the backpack returns. */
   const sameChallenge = (n: number) => () =>

@@ -1,27 +1,10 @@
-// What both home variants do when they open, and the mascot's yawn before the limit.
+// The mascot's yawn on the homes, a few minutes before the day's limit.
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import {
-  addThreadAction,
-  checkEnabledFeatures,
-  checkIfCharHasNewFields,
-  checkLoginInfo,
-} from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppSelector } from '../state/hooks';
 
 import { takeYawn } from './playTime';
-
-/** The account, the profile's newer fields and the remote flags, checked once per opening. */
-export function useHomeOpening() {
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    dispatch(checkLoginInfo());
-    dispatch(checkIfCharHasNewFields());
-    // a change of the remote flags queues a forced download of the content specification
-    dispatch(checkEnabledFeatures((job) => dispatch(addThreadAction(job))));
-  }, [dispatch]);
-}
 
 export const YAWN_MS = 2500;
 
