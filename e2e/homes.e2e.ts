@@ -75,6 +75,13 @@ describe('the world-map home', () => {
       await reachHome(page, suite.server.url, 'world-home');
       await page.getByTestId('world-island-home').waitFor();
       await page.getByTestId('nav-home').waitFor();
+      // 300 ms after opening the world scrolls to the recommended map: home, not yet finished
+      await page.waitForTimeout(900);
+      const scrolled = await page
+        .getByTestId('world-scroll')
+        .evaluate((el) => Math.round(el.scrollLeft));
+      const H = 844;
+      assert.ok(Math.abs(scrolled - Math.round(0.3 * H - 0.6 * 0.226 * H)) <= 2, `at ${scrolled}`);
       // the beach comes with the content manifest, which the job loop fetches
       const beach = page.getByTestId('world-island-beach');
       await beach.waitFor({ timeout: 60_000 });
@@ -191,6 +198,44 @@ describe('the profile carousel', () => {
     await context.close();
   });
 
+  it('turns with a finger on a touch screen', async () => {
+    admin(suite.server, 'flag', 'new_home_screen', 'true');
+    const context = await suite.browser.newContext({
+      viewport: WINDOWS.phone,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await screenshotOnFailure(page, 'homes-carousel-touch', async () => {
+      await reachHome(page, suite.server.url, 'world-home');
+      await page.getByTestId('nav-charPick').tap();
+      await page.getByTestId('profile-card-0').waitFor();
+      await page.getByTestId('profile-add').tap();
+      await page.getByTestId('profile-card-1').waitFor();
+      await page.waitForTimeout(900);
+      assert.equal(await page.getByTestId('profile-card-1').getAttribute('aria-selected'), 'true');
+      const row = await page.getByTestId('profiles-row').boundingBox();
+      assert.ok(row);
+      const cdp = await context.newCDPSession(page);
+      // a finger drawn to the right brings the first card back
+      const x = row.x + row.width / 3;
+      const y = row.y + row.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + step * 16, y }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(900);
+      assert.equal(await page.getByTestId('profile-card-0').getAttribute('aria-selected'), 'true');
+      assert.equal(Math.round(await rowOffset(page)), 0);
+    });
+    await context.close();
+  });
+
   it('looks right on tablets', async () => {
     for (const [name, size] of Object.entries(WINDOWS)) {
       const { context, page } = await newPage(suite.browser, size);
@@ -213,41 +258,59 @@ describe('the profile carousel', () => {
 describe('the daily play-time limit', () => {
   const suite = browserSuite({ ADMIN_TOKEN });
 
-  it('covers the home after the chosen minutes, and a grown-up lets play go on', async () => {
-    admin(suite.server, 'flag', 'new_home_screen', 'true');
-    const { context, page } = await newPage(suite.browser);
-    await screenshotOnFailure(page, 'homes-limit', async () => {
-      await page.clock.install();
-      await reachHome(page, `${suite.server.url}/?test=timeLimit&minutes=5`, 'world-home');
-      await page.getByTestId('nav-charPick').click();
-      await page.getByTestId('profile-card-0').waitFor();
-      // minutes count on every screen; four of them pass on the carousel
-      for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
-      await page.getByTestId('nav-home').click();
-      await page.getByTestId('world-home').waitFor();
-      assert.equal(await page.getByTestId('limit-overlay').count(), 0);
-      await page.clock.runFor(60_000);
-      await page.getByTestId('limit-overlay').waitFor();
-      await page.clock.runFor(1000);
-      await shot(page, 'limit-overlay');
+  const homes = [
+    {
+      flag: 'false',
+      home: 'home-screen',
+      away: 'home-play',
+      there: 'maps-screen',
+      back: 'maps-back',
+    },
+    {
+      flag: 'true',
+      home: 'world-home',
+      away: 'nav-charPick',
+      there: 'charpick-screen',
+      back: 'nav-home',
+    },
+  ];
+  for (const { flag, home, away, there, back } of homes) {
+    it(`covers the ${home} after the chosen minutes, and a grown-up lets play go on`, async () => {
+      admin(suite.server, 'flag', 'new_home_screen', flag);
+      const { context, page } = await newPage(suite.browser);
+      await screenshotOnFailure(page, `homes-limit-${home}`, async () => {
+        await page.clock.install();
+        await reachHome(page, `${suite.server.url}/?test=timeLimit&minutes=5`, home);
+        await page.getByTestId(away).click();
+        await page.getByTestId(there).waitFor();
+        // minutes count on every screen; four of them pass away from the home
+        for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+        await page.getByTestId(back).click();
+        await page.getByTestId(home).waitFor();
+        assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+        await page.clock.runFor(60_000);
+        await page.getByTestId('limit-overlay').waitFor();
+        await page.clock.runFor(1000);
+        await shot(page, `limit-${home}`);
 
-      await page.getByTestId('limit-open-app').click();
-      await page.getByTestId('gate-hint').waitFor();
-      const words = (await page.getByTestId('gate-hint').innerText()).split(' - ');
-      for (const word of words) {
-        const digit = DIGITS[word.trim()];
-        assert.ok(digit, `unknown word ${word}`);
-        await page.getByTestId(`gate-key-${digit}`).click();
-      }
-      await page.clock.runFor(1500);
-      assert.equal(await page.getByTestId('limit-overlay').count(), 0);
-      assert.equal(await page.getByTestId('gate-hint').count(), 0);
-      // a fresh count: the next minute does not bring it back
-      await page.clock.runFor(60_000);
-      assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+        await page.getByTestId('limit-open-app').click();
+        await page.getByTestId('gate-hint').waitFor();
+        const words = (await page.getByTestId('gate-hint').innerText()).split(' - ');
+        for (const word of words) {
+          const digit = DIGITS[word.trim()];
+          assert.ok(digit, `unknown word ${word}`);
+          await page.getByTestId(`gate-key-${digit}`).click();
+        }
+        await page.clock.runFor(1500);
+        assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+        assert.equal(await page.getByTestId('gate-hint').count(), 0);
+        // a fresh count: the next minute does not bring it back
+        await page.clock.runFor(60_000);
+        assert.equal(await page.getByTestId('limit-overlay').count(), 0);
+      });
+      await context.close();
     });
-    await context.close();
-  });
+  }
 });
 
 describe('the map video', () => {

@@ -22,6 +22,7 @@ import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { contentLang, getLanguage, Strings } from '../shell/strings';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectedProfile } from '../state/users';
+import { animateTo, pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
 import { colors } from '../ui/theme';
 
@@ -75,6 +76,8 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
   const texts = Strings[language].homes;
   const scroller = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(1));
   const limit = useTimeLimit('home', setShowPopUp);
   const yawn = useYawn();
   useHomeOpening(undefined, 'world');
@@ -99,6 +102,16 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
       if (name !== '') positions.set(name, islandScrollPosition(box) + inset);
     });
   });
+
+  // the buttons grow in with a bounce, then breathe
+  useEffect(() => {
+    const growIn = animateTo(grow, 1000, 1, 'bounce');
+    const breathe = pulseLoop(pulse, 2400, 1.06, 1, 'sine', false, 1000);
+    return () => {
+      growIn.stop();
+      breathe.stop();
+    };
+  }, [grow, pulse]);
 
   const target = routerProps.fowardProps?.mapToScroll;
   useEffect(() => {
@@ -180,6 +193,7 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
                     left: boxes[index].left + inset,
                     top: boxes[index].top + boxes[index].height * 0.8,
                     width: boxes[index].width,
+                    fontSize: Math.max(16, H * 0.02),
                     fontFamily: font('bold'),
                   },
                 ]}
@@ -193,7 +207,9 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
 
       <View style={styles.topBar}>
         <MuteToggle />
-        <View style={styles.topRight}>
+        <Animated.View
+          style={[styles.topRight, { transform: [{ scale: Animated.multiply(grow, pulse) }] }]}
+        >
           <PictureButton
             source={Sounds.effects.sf8}
             testID="world-filter"
@@ -211,7 +227,7 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
             picture={pictures.settings}
             pictureStyle={styles.topIcon}
           />
-        </View>
+        </Animated.View>
       </View>
 
       <Animated.View
@@ -417,7 +433,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     zIndex: 100,
     color: colors.white,
-    fontSize: 16,
     textAlign: 'center',
     textShadowColor: colors.ink,
     textShadowRadius: 4,
