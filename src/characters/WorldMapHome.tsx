@@ -130,9 +130,9 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
     if (action === 'open') {
       routerProps.push('/stages', { mapName: island.name, mapText: island.fullName });
     } else if (action === 'download') {
-      // the record as it is now, not as it was drawn
+      // the record as it is now, not as it was drawn; the progress starts again from 0
       const record = store.getState().assetsState.maps[island.name];
-      downloadActions({ ...record, progress: 0 } as typeof record, island.name).forEach(dispatch);
+      downloadActions(record, island.name).forEach(dispatch);
     }
   };
 
