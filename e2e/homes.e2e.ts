@@ -88,7 +88,12 @@ describe('the world-map home', () => {
       const icon = page.getByTestId('world-icon-beach');
       assert.match((await icon.getAttribute('aria-label')) ?? '', /^locked\//);
       await page.waitForTimeout(700);
-      await shot(page, 'world-phone');
+      await shot(page, 'world-with-maps');
+      await page.getByTestId('world-scroll').evaluate((el) => {
+        el.scrollLeft = el.scrollWidth;
+      });
+      await page.waitForTimeout(400);
+      await shot(page, 'world-with-maps-end');
 
       await beach.click();
       await page.getByTestId('world-progress-beach').waitFor();

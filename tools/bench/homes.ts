@@ -98,11 +98,20 @@ async function scrollFrames(page: Page, testID: string, offsets: number[]): Prom
   });
   const frames = page.evaluate(`(${COUNT_FRAMES})(${MEASURE_MS})`) as Promise<Frames>;
   const end = Date.now() + MEASURE_MS;
+  const reached = new Set<number>();
   for (let i = 0; Date.now() < end; i++) {
-    const left = offsets[i % offsets.length];
-    await node.evaluate((el, x) => el.scrollTo({ left: x, behavior: 'smooth' }), left);
-    await page.waitForTimeout(500);
+    const x = offsets[i % offsets.length];
+    // the scroll view's own method, { x, y, animated }, as the screens call it
+    await node.evaluate((el, to) => {
+      const view = el as unknown as {
+        scrollTo(target: { x: number; y: number; animated: boolean }): void;
+      };
+      view.scrollTo({ x: to, y: 0, animated: true });
+    }, x);
+    await page.waitForTimeout(700);
+    reached.add(Math.round(await node.evaluate((el) => el.scrollLeft)));
   }
+  if (reached.size < 2) throw new Error(`${testID} stayed at ${[...reached].join(', ')}`);
   const result = await frames;
   if ((await node.getAttribute('data-scrolls')) !== 'yes') {
     const info = await node.evaluate((el) =>
