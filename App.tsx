@@ -11,7 +11,6 @@ import { Root } from './src/app/Root';
 import { TestPage } from './src/app/TestPage';
 import { popupKinds } from './src/app/popupKinds';
 import { effectServices, wireApp } from './src/app/wiring';
-import { TimeLimitTestPage } from './src/characters/TimeLimitTestPage';
 import { DeliveryTestPage } from './src/delivery/DeliveryTestPage';
 import { AlertHost } from './src/platform/alerts';
 import { documentsReady } from './src/platform/documentsWorker';
@@ -56,7 +55,6 @@ export default function App() {
           <>
             <TestPage />
             <DeliveryTestPage />
-            <TimeLimitTestPage />
             <MapVideoTestPage />
           </>
         )}

@@ -58,6 +58,17 @@ async function reachHome(page: Page, address: string, homeId: string) {
   await home.waitFor({ timeout: 20_000 });
 }
 
+/** A grown-up reads the gate's number words and types them. */
+async function passGate(page: Page) {
+  await page.getByTestId('gate-hint').waitFor();
+  const words = (await page.getByTestId('gate-hint').innerText()).split(' - ');
+  for (const word of words) {
+    const digit = DIGITS[word.trim()];
+    assert.ok(digit, `unknown word ${word}`);
+    await page.getByTestId(`gate-key-${digit}`).click();
+  }
+}
+
 /** The horizontal offset of the carousel's row. */
 const rowOffset = (page: Page) =>
   page.evaluate(() => {
@@ -264,28 +275,30 @@ describe('the daily play-time limit', () => {
   const suite = browserSuite({ ADMIN_TOKEN });
 
   const homes = [
-    {
-      flag: 'false',
-      home: 'home-screen',
-      away: 'home-play',
-      there: 'maps-screen',
-      back: 'maps-back',
-    },
-    {
-      flag: 'true',
-      home: 'world-home',
-      away: 'nav-charPick',
-      there: 'charpick-screen',
-      back: 'nav-home',
-    },
+    { flag: 'false', home: 'home-screen', settings: 'home-settings', away: 'home-play' },
+    { flag: 'true', home: 'world-home', settings: 'world-settings', away: 'nav-charPick' },
   ];
-  for (const { flag, home, away, there, back } of homes) {
-    it(`covers the ${home} after the chosen minutes, and a grown-up lets play go on`, async () => {
+  const screens: Record<string, { there: string; back: string }> = {
+    'home-play': { there: 'maps-screen', back: 'maps-back' },
+    'nav-charPick': { there: 'charpick-screen', back: 'nav-home' },
+  };
+  for (const { flag, home, settings, away } of homes) {
+    it(`covers the ${home} after the minutes a parent chose, and a grown-up lets play go on`, async () => {
       admin(suite.server, 'flag', 'new_home_screen', flag);
       const { context, page } = await newPage(suite.browser);
       await screenshotOnFailure(page, `homes-limit-${home}`, async () => {
         await page.clock.install();
-        await reachHome(page, `${suite.server.url}/?test=timeLimit&minutes=5`, home);
+        await reachHome(page, suite.server.url, home);
+        // the parent: the settings behind the gate, the limit slider at its lowest
+        await page.getByTestId(settings).click();
+        await passGate(page);
+        const slider = await page.getByTestId('settings-limit').boundingBox();
+        assert.ok(slider);
+        await page.mouse.click(slider.x + 2, slider.y + slider.height / 2);
+        assert.equal(await page.getByTestId('settings-limit-label').textContent(), '5');
+        await page.getByTestId('settings-back').click();
+        await page.getByTestId(home).waitFor();
+        const { there, back } = screens[away];
         await page.getByTestId(away).click();
         await page.getByTestId(there).waitFor();
         // minutes count on every screen; four of them pass away from the home
@@ -299,13 +312,7 @@ describe('the daily play-time limit', () => {
         await shot(page, `limit-${home}`);
 
         await page.getByTestId('limit-open-app').click();
-        await page.getByTestId('gate-hint').waitFor();
-        const words = (await page.getByTestId('gate-hint').innerText()).split(' - ');
-        for (const word of words) {
-          const digit = DIGITS[word.trim()];
-          assert.ok(digit, `unknown word ${word}`);
-          await page.getByTestId(`gate-key-${digit}`).click();
-        }
+        await passGate(page);
         await page.clock.runFor(1500);
         assert.equal(await page.getByTestId('limit-overlay').count(), 0);
         assert.equal(await page.getByTestId('gate-hint').count(), 0);

@@ -1,4 +1,0 @@
-// Test pages exist only in the browser build (TimeLimitTestPage.web.tsx).
-export function TimeLimitTestPage() {
-  return null;
-}
