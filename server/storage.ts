@@ -62,6 +62,21 @@ function linkSecret(dataDir: string): Buffer {
   }
 }
 
+/**
+ * A sketch lives in its uploader's own folder, "sketches/<uid>/<name>.png": an account can neither
+ * claim a name in another account's folder nor store anything but a picture there.
+ */
+export function checkSketchName(clean: string, uid: string) {
+  const segments = clean.split('/');
+  if (segments.length !== 3 || segments[1] !== uid) {
+    throw new ApiError(403, 'storage/unauthorized');
+  }
+  const name = segments[2];
+  if (!name.endsWith('.png') || name.length <= '.png'.length) {
+    throw new ApiError(400, 'storage/invalid-path');
+  }
+}
+
 type ObjectRow = { owner: string; time_created: string };
 
 function owner(ctx: Ctx, clean: string) {
@@ -186,6 +201,7 @@ export function registerStorage(app: FastifyInstance, ctx: Ctx) {
         const clean = cleanPath(request.params['*']);
         if (!clean) throw new ApiError(400, 'storage/invalid-path');
         if (!clean.startsWith('sketches/')) throw new ApiError(403, 'storage/unauthorized');
+        checkSketchName(clean, uid);
         const body = request.body;
         if (!Buffer.isBuffer(body) || !isPng(body)) {
           throw new ApiError(400, 'storage/invalid-format');

@@ -118,18 +118,19 @@ test('sketch uploads: PNG only, at most 5 MB, signed in, and read back by the up
   const app = await withSeed(t);
   const ana = await signUp(app, 'ana@example.com');
   const bia = await signUp(app, 'bia@example.com');
+  const mine = `sketches/${ana.user.uid}/1.png`;
 
   const refused: [string, Promise<{ statusCode: number; body: string }>, number, string][] = [
-    ['not signed in', upload(app, 'sketches/1.png', PNG), 401, 'auth/unauthenticated'],
+    ['not signed in', upload(app, mine, PNG), 401, 'auth/unauthenticated'],
     [
       'not a PNG',
-      upload(app, 'sketches/1.png', Buffer.from('GIF89a....'), ana.token),
+      upload(app, mine, Buffer.from('GIF89a....'), ana.token),
       400,
       'storage/invalid-format',
     ],
     [
       'over 5 MB',
-      upload(app, 'sketches/1.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), ana.token),
+      upload(app, mine, Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), ana.token),
       413,
       'storage/too-large',
     ],
@@ -138,6 +139,30 @@ test('sketch uploads: PNG only, at most 5 MB, signed in, and read back by the up
       upload(app, 'maps/prod/config.json', PNG, ana.token),
       403,
       'storage/unauthorized',
+    ],
+    [
+      "another account's folder",
+      upload(app, `sketches/${bia.user.uid}/1.png`, PNG, ana.token),
+      403,
+      'storage/unauthorized',
+    ],
+    [
+      'no account folder',
+      upload(app, 'sketches/1.png', PNG, ana.token),
+      403,
+      'storage/unauthorized',
+    ],
+    [
+      'a folder inside the account folder',
+      upload(app, `sketches/${ana.user.uid}/a/1.png`, PNG, ana.token),
+      403,
+      'storage/unauthorized',
+    ],
+    [
+      'not a .png name',
+      upload(app, `sketches/${ana.user.uid}/1.svg`, PNG, ana.token),
+      400,
+      'storage/invalid-path',
     ],
     [
       'traversal',
@@ -150,25 +175,19 @@ test('sketch uploads: PNG only, at most 5 MB, signed in, and read back by the up
     const res = await pending;
     assert.deepEqual([res.statusCode, JSON.parse(res.body).code], [status, code], name);
   }
-  assert.equal(fs.existsSync(path.join(app.dataDir, 'storage', 'sketches', '1.png')), false);
+  assert.equal(fs.existsSync(path.join(app.dataDir, 'storage', 'sketches')), false);
 
-  const ok = await upload(app, 'sketches/1.png', PNG, ana.token);
+  const ok = await upload(app, mine, PNG, ana.token);
   assert.equal(ok.statusCode, 200);
   const meta = JSON.parse(ok.body);
-  assert.equal(meta.fullPath, 'sketches/1.png');
+  assert.equal(meta.fullPath, mine);
   assert.ok(!Number.isNaN(Date.parse(meta.timeCreated)));
-  const overwrite = await upload(app, 'sketches/1.png', PNG, bia.token);
+  const overwrite = await upload(app, mine, PNG, bia.token);
   assert.equal(overwrite.statusCode, 403);
 
-  const own = await json(app, 'GET', '/v1/storage/url?path=sketches/1.png', undefined, ana.token);
+  const own = await json(app, 'GET', `/v1/storage/url?path=${mine}`, undefined, ana.token);
   assert.equal(own.status, 200);
-  const theirs = await json(
-    app,
-    'GET',
-    '/v1/storage/url?path=sketches/1.png',
-    undefined,
-    bia.token,
-  );
+  const theirs = await json(app, 'GET', `/v1/storage/url?path=${mine}`, undefined, bia.token);
   assert.equal(theirs.body.code, 'storage/object-not-found');
   const signed = new URL(own.body.url);
   const bytes = await app.inject({ method: 'GET', url: signed.pathname + signed.search });
@@ -184,7 +203,7 @@ test('sketch uploads: PNG only, at most 5 MB, signed in, and read back by the up
 
 test('an upload too big is cut off without being read whole over a real socket', async (t) => {
   const app = await withSeed(t);
-  const { token } = await signUp(app, 'big@example.com');
+  const { token, user } = await signUp(app, 'big@example.com');
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const status = await new Promise<number>((resolve, reject) => {
@@ -192,7 +211,7 @@ test('an upload too big is cut off without being read whole over a real socket',
       {
         port,
         method: 'PUT',
-        path: '/v1/storage/o/sketches/big.png',
+        path: `/v1/storage/o/sketches/${user.uid}/big.png`,
         headers: {
           'content-type': 'image/png',
           'content-length': String(50 * 1024 * 1024),

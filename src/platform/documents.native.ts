@@ -10,3 +10,8 @@ export function documentDirectory(): string {
   }
   return cached;
 }
+
+/** The address at which pictures, fetch and the share sheet read a file of the documents folder. */
+export function localFileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}

@@ -1,3 +1,3 @@
 // Resolved per platform by the bundler (documents.native.ts / documents.web.ts); this file serves
 // tools and tests that run in plain Node.
-export { documentDirectory } from './documents.native';
+export { documentDirectory, localFileUri } from './documents.native';

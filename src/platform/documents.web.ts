@@ -3,3 +3,8 @@
 export function documentDirectory(): string {
   return '/documents';
 }
+
+/** The service worker answers the folder's paths, so a path is its own address. */
+export function localFileUri(path: string): string {
+  return path;
+}

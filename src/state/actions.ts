@@ -107,6 +107,9 @@ export const checkTimePlayed = () => ({ type: 'CHECK_TIME_PLAYED' }) as const;
 export const addNewSketch = (uri: string) =>
   ({ type: 'ADD_NEW_SKETCH', payload: { uri } }) as const;
 export const deleteAllSketches = () => ({ type: 'DELETE_ALL_SKETCHES' }) as const;
+/** takes the sketches that have been uploaded and recorded out of the queue */
+export const removeSketches = (uris: string[]) =>
+  ({ type: 'REMOVE_SKETCHES', payload: { uris } }) as const;
 
 export const updateChallengesMaps = (maps: Record<string, MapRecord>) =>
   ({ type: 'UPDATE_CHALLENGES_MAPS', payload: { maps } }) as const;
@@ -166,6 +169,7 @@ const creators = {
   checkTimePlayed,
   addNewSketch,
   deleteAllSketches,
+  removeSketches,
   updateChallengesMaps,
   updateWorldMap,
   updateAssetsMaps,

@@ -10,6 +10,10 @@ export function filesReducer(state: FilesState = initialFilesState, action: Acti
       return { sketches: [...state.sketches, { uri: action.payload.uri }] };
     case 'DELETE_ALL_SKETCHES':
       return { sketches: [] };
+    case 'REMOVE_SKETCHES': {
+      const gone = new Set(action.payload.uris);
+      return { sketches: state.sketches.filter((s) => !gone.has(s.uri)) };
+    }
     default:
       return state;
   }
