@@ -1,6 +1,7 @@
 // Builds every drawn picture and synthesised sound of the app from the sources in this folder.
 // Packaged files go to assets/, map content to the staging tree media/out/maps/.
 import { buildCharacters } from './characters';
+import { buildDrawingTools } from './drawingTools';
 import { buildHomes } from './homes';
 import { buildIcons } from './icons';
 import { buildIslands } from './islands';
@@ -12,6 +13,7 @@ import { buildMapVideo } from './video';
 export async function buildArt(): Promise<void> {
   buildScenes();
   buildIcons();
+  buildDrawingTools();
   buildCharacters();
   buildIslands();
   buildHomes();

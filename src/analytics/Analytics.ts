@@ -153,7 +153,7 @@ export class Analytics {
     challenge_id: string,
     map_name: string,
     challenge_title: string,
-    errors: number,
+    errors: number | string,
     start: Date,
     end: Date,
     name: string,

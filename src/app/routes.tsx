@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { CharPickScreen } from '../characters/CharPickScreen';
 import { Home } from '../characters/Home';
+import { DrawingFeedbackScreen } from '../drawing/DrawingFeedbackScreen';
+import { DrawingMenuScreen } from '../drawing/DrawingMenuScreen';
+import { DrawingScreen } from '../drawing/DrawingScreen';
 import { AboutScreen } from '../onboarding/AboutScreen';
 import { SettingsScreen } from '../parental/SettingsScreen';
 import { ChallengeScreen } from '../play/ChallengeScreen';
@@ -38,9 +41,9 @@ export const routeTable: RouteEntry[] = [
   { path: '/tutorial', screen: placeholder('/tutorial'), framed: true },
   { path: '/landing', screen: framed(LandingPlaceholder), framed: true },
   { path: '/register', screen: placeholder('/register'), framed: true },
-  { path: '/feedbackDrawing', screen: placeholder('/feedbackDrawing'), framed: true },
-  { path: '/menuDrawing', screen: placeholder('/menuDrawing'), framed: true },
-  { path: '/drawing', screen: placeholder('/drawing'), framed: true },
+  { path: '/feedbackDrawing', screen: framed(DrawingFeedbackScreen), framed: true },
+  { path: '/menuDrawing', screen: framed(DrawingMenuScreen), framed: true },
+  { path: '/drawing', screen: framed(DrawingScreen), framed: true },
   { path: '/charPick', screen: framed(CharPickScreen), framed: true },
 ];
 

@@ -226,3 +226,28 @@ export interface AppInfo {
   version(): string;
   build(): string;
 }
+
+export type CaptureOptions = {
+  format?: 'png' | 'jpg';
+  /** 0 to 1; PNG ignores it */
+  quality?: number;
+};
+
+/** Renders a view on the screen (what a ref to it holds) into a picture, given as base64 text. */
+export interface ViewCapture {
+  capture(view: unknown, options?: CaptureOptions): Promise<string>;
+}
+
+export type ShareOptions = {
+  /** the sheet's title and the shared text */
+  title: string;
+  mimeType: string;
+};
+
+/**
+ * The system's share sheet for a file of the documents folder. Resolves when the sheet has
+ * closed, also after a cancel; rejects when sharing could not happen.
+ */
+export interface ShareSheet {
+  shareFile(path: string, options: ShareOptions): Promise<void>;
+}

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { webPages } from '../../config/webPages';
 
+import { drawingStrings } from './sections/drawing';
 import { homes } from './sections/homes';
 import { notificationSection } from './sections/notification';
 import { parents } from './sections/parents';
@@ -146,6 +147,7 @@ const en_US = {
   },
   parents: parents.en_US,
   homes: homes.en_US,
+  drawing: drawingStrings.en_US,
 };
 
 // Derived from the English table so that a section or key missing from Portuguese is a type error.
@@ -284,6 +286,7 @@ const pt_BR: StringTable = {
   },
   parents: parents.pt_BR,
   homes: homes.pt_BR,
+  drawing: drawingStrings.pt_BR,
 };
 
 export const Strings: Record<LanguageCode, StringTable> = { pt_BR, en_US };

@@ -1,0 +1,232 @@
+// A child's drawing in the browser: from the home to the drawing menu, two strokes in two colours,
+// one taken back, the save, the finished picture, its share copy, and the sketch arriving in our
+// server's storage under the account.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
+
+const ADMIN = 'e2e-drawing-admin';
+const DIGITS: Record<string, string> = {
+  one: '1',
+  two: '2',
+  three: '3',
+  four: '4',
+  five: '5',
+  six: '6',
+  seven: '7',
+  eight: '8',
+  nine: '9',
+  um: '1',
+  dois: '2',
+  três: '3',
+  quatro: '4',
+  cinco: '5',
+  seis: '6',
+  sete: '7',
+  oito: '8',
+  nove: '9',
+};
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `drawing-${name}.png`) });
+}
+
+async function reachHome(page: Page, url: string) {
+  await page.goto(url);
+  const start = page.getByTestId('first-screen');
+  await start.waitFor({ timeout: 20_000 });
+  await start.click();
+  const skip = page.getByTestId('landing-skip');
+  const home = page.getByTestId('home-play');
+  await skip.or(home).first().waitFor({ timeout: 20_000 });
+  if (await skip.isVisible()) await skip.click();
+  await home.waitFor({ timeout: 20_000 });
+}
+
+async function passGate(page: Page) {
+  const hint = page.getByTestId('gate-hint');
+  await hint.waitFor();
+  const digits = (await hint.innerText()).split(' - ').map((w) => DIGITS[w.trim()]);
+  for (const d of digits) await page.getByTestId(`gate-key-${d}`).click();
+}
+
+/** Drags the mouse across the drawing area along points given as fractions of its box. */
+async function stroke(page: Page, points: [number, number][]) {
+  const box = await page.getByTestId('drawing-area').boundingBox();
+  assert.ok(box, 'no drawing area');
+  const at = ([fx, fy]: [number, number]) => ({
+    x: box.x + box.width * fx,
+    y: box.y + box.height * fy,
+  });
+  const first = at(points[0]);
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const p of points.slice(1)) {
+    const to = at(p);
+    await page.mouse.move(to.x, to.y, { steps: 8 });
+  }
+  await page.mouse.up();
+}
+
+type Pixel = [number, number, number, number];
+
+/** Reads pixels of a PNG, given as fractions of its size, in the page. */
+const READ_PIXELS = `async ({ bytes, spots }) => {
+  const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+  const image = await createImageBitmap(blob);
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return spots.map(([fx, fy]) =>
+    Array.from(ctx.getImageData(Math.floor(fx * (image.width - 1)), Math.floor(fy * (image.height - 1)), 1, 1).data),
+  );
+}`;
+
+async function pixels(page: Page, bytes: number[], spots: [number, number][]): Promise<Pixel[]> {
+  return page.evaluate(`(${READ_PIXELS})(${JSON.stringify({ bytes, spots })})`) as Promise<Pixel[]>;
+}
+
+async function documentBytes(page: Page, address: string): Promise<number[]> {
+  return page.evaluate(async (url) => {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${url}: ${res.status}`);
+    return Array.from(new Uint8Array(await res.arrayBuffer()));
+  }, address);
+}
+
+// the first stroke runs across the middle, the second (taken back) across the lower third
+const FIRST: [number, number][] = [
+  [0.15, 0.5],
+  [0.5, 0.45],
+  [0.85, 0.5],
+];
+const SECOND: [number, number][] = [
+  [0.15, 0.9],
+  [0.85, 0.9],
+];
+
+describe('drawing in a browser', () => {
+  const suite = browserSuite({ ADMIN_TOKEN: ADMIN });
+
+  it('draws, takes a stroke back, saves, shares and finds the sketch on the server', async () => {
+    const flag = await fetch(`${suite.server.url}/v1/admin/flags`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ADMIN}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'drawing_grid', value: 'true' }),
+    });
+    assert.equal(flag.status, 200);
+
+    const { context, page } = await newPhonePage(suite.browser);
+    await screenshotOnFailure(page, 'drawing', async () => {
+      await reachHome(page, suite.server.url);
+      await page.getByTestId('home-drawing').click();
+      await page.getByTestId('drawing-template-living-room-001').waitFor();
+      await page.waitForTimeout(1500); // the arrows fade in
+      await shot(page, 'menu');
+      await page.getByTestId('drawing-template-living-room-001').click();
+
+      await page.getByTestId('drawing-area').waitFor();
+      const opened = Date.now();
+      await page.waitForTimeout(300); // the area is laid out and measured
+      await page.getByTestId('drawing-color-3').click();
+      await stroke(page, FIRST);
+      await page.getByTestId('drawing-color-12').click();
+      await stroke(page, SECOND);
+      assert.equal(
+        await page.getByTestId('drawing-color-12').getAttribute('aria-selected'),
+        'true',
+      );
+      await shot(page, 'two-strokes');
+      await page.getByTestId('drawing-eraser').click();
+
+      // the save button waits for five seconds after the opening
+      assert.equal(await page.getByTestId('drawing-save').count(), 0);
+      await page.getByTestId('drawing-save').waitFor({ timeout: 10_000 });
+      assert.ok(Date.now() - opened >= 4500, 'save shown too early');
+      await page.getByTestId('drawing-save').click({ force: true });
+
+      const picture = page.getByTestId('feedback-picture');
+      await picture.waitFor();
+      await page.getByTestId('feedback-busy').waitFor({ state: 'detached' });
+      await shot(page, 'feedback');
+      const url = await page.$eval(
+        '[data-testid="feedback-picture"] img',
+        (img) => (img as HTMLImageElement).getAttribute('src') ?? '',
+      );
+      assert.match(url, /^\/documents\/\d+000\.png$/);
+      const shareUrl = url.replace(/\.png$/, '-share.png');
+
+      // nothing drawn in the corner: see-through in the sketch, white in the share copy; the
+      // first stroke is dark blue, and the yellow one is gone
+      const spots: [number, number][] = [
+        [0.01, 0.01],
+        [0.5, 0.45],
+        [0.3, 0.9],
+      ];
+      const sketch = await pixels(page, await documentBytes(page, url), spots);
+      const share = await pixels(page, await documentBytes(page, shareUrl), spots);
+      assert.equal(sketch[0][3], 0, `sketch corner ${sketch[0]}`);
+      assert.deepEqual(share[0], [255, 255, 255, 255]);
+      const [r, g, b, a] = sketch[1];
+      assert.ok(a > 200 && b > 150 && r < 60 && g < 100, `stroke pixel ${sketch[1]}`);
+      assert.equal(sketch[2][3], 0, `undone stroke still there: ${sketch[2]}`);
+      assert.deepEqual(share[2], [255, 255, 255, 255]);
+
+      // sharing is for a grown-up; without the Web Share API the picture is downloaded
+      await page.getByTestId('feedback-share').click();
+      const download = page.waitForEvent('download');
+      await passGate(page);
+      const file = await (await download).path();
+      const shared = await pixels(page, Array.from(fs.readFileSync(file)), [[0.01, 0.01]]);
+      assert.deepEqual(shared[0], [255, 255, 255, 255]);
+
+      await page.getByTestId('feedback-confirm').click({ force: true }); // it pulses
+      await page.getByTestId('drawing-template-living-room-001').waitFor();
+      assert.equal(await page.getByTestId('drawing-area').count(), 0);
+
+      // the home records the account; the pass at the next start sends the sketch
+      await page.getByTestId('drawing-menu-back').click();
+      await page.getByTestId('home-play').waitFor();
+      await page.waitForTimeout(1500); // the throttled write of the state lands
+      await reachHome(page, suite.server.url);
+
+      const db = new Database(path.join(suite.server.dataDir, 'trovimar.sqlite'), {
+        readonly: true,
+      });
+      try {
+        const deadline = Date.now() + 20_000;
+        let record: { body: string } | undefined;
+        while (!record && Date.now() < deadline) {
+          record = db.prepare("SELECT body FROM documents WHERE collection = 'sketches'").get() as
+            { body: string } | undefined;
+          if (!record) await page.waitForTimeout(250);
+        }
+        assert.ok(record, 'no sketches document');
+        const { uid } = db.prepare('SELECT uid FROM accounts').get() as { uid: string };
+        const body = JSON.parse(record.body) as { sketches: Record<string, unknown>[] };
+        assert.equal(body.sketches.length, 1);
+        const [entry] = body.sketches;
+        assert.equal(entry.firebase_uid, uid);
+        assert.equal(entry.in_bq, true);
+        assert.match(
+          String(entry.sketch_url),
+          new RegExp(`^sketches/${uid}/\\d+-[0-9a-z]{6}\\.png$`),
+        );
+        const stored = fs.readFileSync(
+          path.join(suite.server.dataDir, 'storage', String(entry.sketch_url)),
+        );
+        assert.deepEqual(Array.from(stored), await documentBytes(page, url));
+      } finally {
+        db.close();
+      }
+    });
+    await context.close();
+  });
+});

@@ -1,0 +1,230 @@
+// The drawing menu: a wide living room, one template per screen width, scrolled sideways; a tap
+// on the half in view opens the canvas with that half's template.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { settingsBehindGate } from '../parental/gateRequests';
+import { useLanguage } from '../play/hooks';
+import { PictureButton } from '../shell/PictureButton';
+import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { MuteToggle, Sounds } from '../shell/sounds';
+import { Strings } from '../shell/strings';
+import { colors, MIN_TOUCH } from '../ui/theme';
+
+import { TEMPLATES, type TemplateName } from './drawingRules';
+import { drawingServices } from './drawingServices';
+import { useDrawingTimeLimit } from './useDrawingTimeLimit';
+
+const pictures = {
+  room: require('../../assets/Images/Drawing/background_menu.png'),
+  arrow: require('../../assets/Images/Drawing/arrow.png'),
+  back: require('../../assets/Images/voltar.png'),
+  settings: require('../../assets/Images/Maps/settings.png'),
+};
+
+const ARROW_MS = [1000, 2000, 3000];
+// width / height of the picture, and where its floor begins
+const ROOM_RATIO = 1440 / 1280;
+const FLOOR_AT = 1000 / 1280;
+// covering a wider screen would cut the frames off: the picture then stands whole in each half,
+// on the room's wall and floor colours
+const MAX_COVER_RATIO = ROOM_RATIO / 0.75;
+
+function RoomPicture({
+  width,
+  height,
+  onLoad,
+}: {
+  width: number;
+  height: number;
+  onLoad: () => void;
+}) {
+  if ((2 * width) / height <= MAX_COVER_RATIO) {
+    return (
+      <Image
+        source={pictures.room}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { width: width * 2, height }]}
+        onLoad={onLoad}
+      />
+    );
+  }
+  const half = (height * ROOM_RATIO) / 2;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.halves]}>
+      {[0, 1].map((i) => (
+        <View key={i} style={[styles.wall, { width, height }]}>
+          <View style={[styles.floor, { top: height * FLOOR_AT }]} />
+          <View style={{ width: half, height, overflow: 'hidden' }}>
+            <Image
+              source={pictures.room}
+              resizeMode="stretch"
+              style={{ width: half * 2, height, marginLeft: -i * half }}
+              onLoad={i === 0 ? onLoad : undefined}
+            />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Three arrows that fade in while growing, each slower than the one before. */
+function ArrowRow({ start, turned }: { start: boolean; turned: boolean }) {
+  const [values] = useState(() => ARROW_MS.map(() => new Animated.Value(0)));
+  useEffect(() => {
+    if (!start) return;
+    const runs = values.map((v, i) =>
+      Animated.timing(v, { toValue: 1, duration: ARROW_MS[i], useNativeDriver: false }),
+    );
+    Animated.parallel(runs).start();
+    return () => runs.forEach((r) => r.stop());
+  }, [start, values]);
+  return (
+    <View
+      style={[styles.arrows, turned ? styles.arrowsRight : styles.arrowsLeft]}
+      pointerEvents="none"
+    >
+      {values.map((v, i) => (
+        <Animated.Image
+          key={i}
+          source={pictures.arrow}
+          resizeMode="contain"
+          style={[
+            styles.arrow,
+            {
+              opacity: v,
+              transform: [
+                { scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
+                ...(turned ? [{ rotate: '180deg' }] : []),
+              ],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
+  const { width, height } = useWindowDimensions();
+  const language = useLanguage();
+  const labels = Strings[language].drawing;
+  const scrolling = useRef(false);
+  const [loaded, setLoaded] = useState(false);
+  const [navigationBar] = useState(() => drawingServices.flag('new_home_screen') === 'true');
+  const limit = useDrawingTimeLimit(setShowPopUp);
+
+  useEffect(() => {
+    drawingServices.logScreenView('living-room');
+  }, []);
+
+  const open = (sketch: TemplateName) => {
+    if (scrolling.current) return;
+    routerProps.push('/drawing', { sketch });
+  };
+
+  return (
+    <View style={styles.screen} testID="drawing-menu">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        snapToInterval={width}
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        onScrollBeginDrag={() => {
+          scrolling.current = true;
+        }}
+        onScrollEndDrag={() => {
+          scrolling.current = false;
+        }}
+        testID="drawing-menu-scroller"
+      >
+        <View style={{ width: width * 2, height }}>
+          <RoomPicture width={width} height={height} onLoad={() => setLoaded(true)} />
+          <View style={styles.halves}>
+            {TEMPLATES.map((sketch, i) => (
+              <Pressable
+                key={sketch}
+                testID={`drawing-template-${sketch}`}
+                accessibilityRole="button"
+                accessibilityLabel={i === 0 ? labels.templateOwl : labels.templateMirvo}
+                style={{ width, height }}
+                onPress={() => open(sketch)}
+              >
+                <ArrowRow start={loaded} turned={i === 0} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+
+      <PictureButton
+        source={Sounds.effects.sf7}
+        isNavigation
+        testID="drawing-menu-back"
+        label={labels.back}
+        onPress={() => routerProps.goBack()}
+        picture={pictures.back}
+        pictureStyle={styles.key}
+        style={styles.back}
+      />
+      <PictureButton
+        source={Sounds.effects.sf7}
+        testID="drawing-menu-settings"
+        label={labels.settings}
+        onPress={settingsBehindGate(setShowPopUp, routerProps)}
+        picture={pictures.settings}
+        pictureStyle={styles.key}
+        style={styles.settings}
+      />
+      <MuteToggle style={styles.mute} />
+
+      {/* NAVIGATION BAR: the bottom bar of the world-map home goes here, with "menuDrawing" as
+          the current entry, once characters/NavigationBar lands. */}
+      {navigationBar ? <View testID="drawing-menu-navigation-spot" /> : null}
+
+      {/* PLAY-TIME OVERLAY: characters/TimeLimitOverlay goes here once it lands, with
+          visible={limit.shown} and onPress={limit.press}. */}
+      {limit.shown ? <View testID="drawing-time-limit-spot" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  halves: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  wall: { backgroundColor: '#FFE98A', alignItems: 'center' },
+  floor: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#D49A6A',
+    borderTopWidth: 5,
+    borderTopColor: colors.ink,
+  },
+  arrows: {
+    position: 'absolute',
+    top: '42%',
+    flexDirection: 'row',
+    gap: 4,
+  },
+  arrowsLeft: { left: 16 },
+  arrowsRight: { right: 16, flexDirection: 'row-reverse' },
+  arrow: { width: 56, height: 45 },
+  key: { width: MIN_TOUCH, height: MIN_TOUCH },
+  back: { position: 'absolute', top: 16, left: 16 },
+  settings: { position: 'absolute', top: 16, right: 16 },
+  mute: { position: 'absolute', bottom: 24, left: 16 },
+});

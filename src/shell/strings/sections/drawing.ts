@@ -1,0 +1,58 @@
+// Labels of the drawing screens' controls, read by screen readers.
+const en_US = {
+  back: 'Back',
+  settings: 'Settings',
+  templateOwl: 'Colour the owl',
+  templateMirvo: 'Colour Mirvo',
+  area: 'Drawing paper',
+  pencil: 'Pencil: red again',
+  eraser: 'Eraser: take back the last line',
+  save: 'Done',
+  confirm: 'Back to the pictures',
+  share: 'Share',
+  picture: 'Your drawing',
+  crayons: {
+    1: 'Red crayon',
+    2: 'Brown crayon',
+    3: 'Dark blue crayon',
+    4: 'Dark green crayon',
+    5: 'Grey crayon',
+    6: 'Light blue crayon',
+    7: 'Light green crayon',
+    8: 'Orange crayon',
+    9: 'Pink crayon',
+    10: 'Purple crayon',
+    11: 'Black crayon',
+    12: 'Yellow crayon',
+  },
+};
+
+const pt_BR: typeof en_US = {
+  back: 'Voltar',
+  settings: 'Configurações',
+  templateOwl: 'Pintar a coruja',
+  templateMirvo: 'Pintar o Mirvo',
+  area: 'Papel de desenho',
+  pencil: 'Lápis: vermelho de novo',
+  eraser: 'Borracha: desfazer o último traço',
+  save: 'Pronto',
+  confirm: 'Voltar aos desenhos',
+  share: 'Compartilhar',
+  picture: 'Seu desenho',
+  crayons: {
+    1: 'Giz vermelho',
+    2: 'Giz marrom',
+    3: 'Giz azul-escuro',
+    4: 'Giz verde-escuro',
+    5: 'Giz cinza',
+    6: 'Giz azul-claro',
+    7: 'Giz verde-claro',
+    8: 'Giz laranja',
+    9: 'Giz rosa',
+    10: 'Giz roxo',
+    11: 'Giz preto',
+    12: 'Giz amarelo',
+  },
+};
+
+export const drawingStrings = { en_US, pt_BR };
