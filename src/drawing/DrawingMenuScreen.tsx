@@ -1,21 +1,13 @@
 // The drawing menu: a wide living room, one template per screen width, scrolled sideways; a tap
 // on the half in view opens the canvas with that half's template.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
-import { MuteToggle, Sounds } from '../shell/sounds';
+import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { colors, MIN_TOUCH } from '../ui/theme';
 
@@ -154,16 +146,17 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
           <RoomPicture width={width} height={height} onLoad={() => setLoaded(true)} />
           <View style={styles.halves}>
             {TEMPLATES.map((sketch, i) => (
-              <Pressable
+              <SoundButton
                 key={sketch}
+                source={Sounds.effects.sf7}
+                isNavigation
                 testID={`drawing-template-${sketch}`}
-                accessibilityRole="button"
                 accessibilityLabel={i === 0 ? labels.templateOwl : labels.templateMirvo}
                 style={{ width, height }}
                 onPress={() => open(sketch)}
               >
                 <ArrowRow start={loaded} turned={i === 0} />
-              </Pressable>
+              </SoundButton>
             ))}
           </View>
         </View>

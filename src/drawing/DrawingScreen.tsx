@@ -2,13 +2,13 @@
 // red, an eraser that takes the last stroke back, and a save button that saves the drawing
 // twice (as it is, and on white for sharing) and opens the feedback screen.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
-import { Sounds } from '../shell/sounds';
+import { SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { addNewSketch } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
@@ -207,13 +207,12 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
         {CRAYONS.map((c) => {
           const raised = c.id === selected;
           return (
-            <Pressable
+            <SoundButton
               key={c.id}
+              source={Sounds.effects.sf7}
               testID={`drawing-color-${c.id}`}
-              accessibilityRole="button"
               accessibilityLabel={(labels.crayons as Record<number, string>)[c.id]}
-              accessibilityState={{ selected: raised }}
-              aria-selected={raised}
+              selected={raised}
               style={styles.crayonKey}
               onPress={() => {
                 setColor(c.hex);
@@ -225,7 +224,7 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
                 resizeMode="contain"
                 style={[styles.crayon, raised && styles.raised]}
               />
-            </Pressable>
+            </SoundButton>
           );
         })}
       </View>
