@@ -229,4 +229,42 @@ describe('drawing in a browser', () => {
     });
     await context.close();
   });
+
+  it('draws with a finger on a touch screen, and the browser leaves the touches to the canvas', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await screenshotOnFailure(page, 'drawing-touch', async () => {
+      await reachHome(page, suite.server.url);
+      await page.getByTestId('home-drawing').click();
+      await page.getByTestId('drawing-template-living-room-002').waitFor();
+      await page.getByTestId('drawing-template-living-room-001').tap();
+      const canvas = page.getByTestId('drawing-canvas');
+      await canvas.waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await canvas.evaluate((el) => getComputedStyle(el).touchAction), 'none');
+      const box = await canvas.boundingBox();
+      assert.ok(box);
+      const cdp = await context.newCDPSession(page);
+      const finger = (x: number, y: number) => [{ x: box.x + x, y: box.y + y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: finger(40, 60),
+      });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: finger(40 + i * 15, 60 + i * 20),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(100);
+      assert.equal(await page.locator('[data-testid="drawing-canvas"] path').count(), 1);
+      assert.equal(await page.evaluate(() => window.scrollY), 0);
+    });
+    await context.close();
+  });
 });

@@ -20,6 +20,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { ownTouches } from '../ui/gestures';
+
 import { AREA_TURN_DEG, toAreaPoint, type Point } from './drawingRules';
 import { StrokeStore } from './strokeStore';
 
@@ -146,7 +148,7 @@ function DrawingCanvasImpl(
   return (
     <View
       ref={view}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, ownTouches]}
       onLayout={onLayout}
       testID={testID}
       {...responder.panHandlers}

@@ -163,9 +163,19 @@ describe('DrawingScreen', () => {
     });
   });
 
-  it('leaves everything as it was when the capture fails', async () => {
-    jest.spyOn(drawingServices, 'capture').mockRejectedValue(new Error('no view'));
-    const write = jest.spyOn(drawingServices, 'writeBase64').mockResolvedValue();
+  it.each([
+    ['the capture fails', 'capture'],
+    ['writing the sketch fails', 'write'],
+  ])('queues nothing and stays when %s', async (_c, failing) => {
+    const capture = jest.spyOn(drawingServices, 'capture');
+    const write = jest.spyOn(drawingServices, 'writeBase64');
+    if (failing === 'capture') {
+      capture.mockRejectedValue(new Error('no view'));
+      write.mockResolvedValue();
+    } else {
+      capture.mockResolvedValue('c2tldGNo');
+      write.mockRejectedValue(new Error('disk full'));
+    }
     const { s, props, store } = await open();
     await drawStroke(s);
     await act(async () => {
@@ -175,7 +185,8 @@ describe('DrawingScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    expect(write).not.toHaveBeenCalled();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(write).toHaveBeenCalledTimes(failing === 'capture' ? 0 : 1);
     expect(store.getState().filesState.sketches).toEqual([]);
     expect(props.routerProps.push).not.toHaveBeenCalled();
     expect(strokeColors(s)).toEqual(['#ff0000']);
