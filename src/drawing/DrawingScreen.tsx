@@ -2,7 +2,7 @@
 // red, an eraser that takes the last stroke back, and a save button that saves the drawing
 // twice (as it is, and on white for sharing) and opens the feedback screen.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
@@ -82,6 +82,11 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
   const saving = useRef(false);
   const [pulse] = useState(() => new Animated.Value(1));
   const limit = useDrawingTimeLimit(setShowPopUp);
+  // the tools grow with the screen, never below a child's fingertip
+  const { width: screenWidth } = useWindowDimensions();
+  const tool = Math.round(Math.min(112, Math.max(MIN_TOUCH, screenWidth * 0.085)));
+  const toolStyle = { width: tool, height: tool };
+  const saveStyle = { width: tool * 1.3, height: tool * 1.3 };
 
   useEffect(() => {
     const timer = setTimeout(() => setDelayPassed(true), SAVE_DELAY_MS);
@@ -177,7 +182,7 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.pencil}
           onPress={() => setColor(PENCIL_COLOR)}
           picture={pictures.pencil}
-          pictureStyle={styles.tool}
+          pictureStyle={toolStyle}
         />
         <PictureButton
           source={Sounds.effects.sf7}
@@ -185,7 +190,7 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.eraser}
           onPress={() => canvas.current?.undo()}
           picture={pictures.eraser}
-          pictureStyle={styles.tool}
+          pictureStyle={toolStyle}
         />
         <View style={styles.grow} />
         {saveVisible(delayPassed, strokeBegun) ? (
@@ -197,7 +202,7 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
               label={labels.save}
               onPress={() => void save()}
               picture={pictures.save}
-              pictureStyle={styles.saveButton}
+              pictureStyle={saveStyle}
             />
           </Animated.View>
         ) : null}
@@ -278,15 +283,14 @@ const styles = StyleSheet.create({
   tools: {
     position: 'absolute',
     left: 12,
-    right: 12,
+    // room for the pulsing save button at its largest
+    right: 24,
     top: '79%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
   },
   grow: { flex: 1 },
-  tool: { width: MIN_TOUCH, height: MIN_TOUCH },
-  saveButton: { width: 84, height: 84 },
   palette: {
     position: 'absolute',
     left: 4,
