@@ -124,6 +124,14 @@ const TIME_PRESS = `(testId, done) => new Promise((resolve) => {
   void target;
 })`;
 
+// the same work before and after the slowdown, to see that it took hold
+const BUSY_LOOP = `(() => {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3e6; i++) x += Math.sqrt(i);
+  return performance.now() - start + (x < 0 ? 1 : 0);
+})()`;
+
 type Frames = { count: number; medianFps: number; worstMs: number };
 
 async function reachCanvas(page: Page, url: string) {
@@ -173,8 +181,14 @@ export async function benchDrawing(): Promise<void> {
     const { context, page } = await newPhonePage(browser);
     await reachCanvas(page, server.url);
     const cdp = await context.newCDPSession(page);
+    const busy = () => page.evaluate(BUSY_LOOP) as Promise<number>;
+    const fast = await busy();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    console.log(`processor slowed ${SLOWDOWN}×; ${SAMPLES_PER_FRAME} samples a frame`);
+    const slow = await busy();
+    console.log(
+      `processor slowed ${SLOWDOWN}× (a fixed loop took ${fast.toFixed(1)} ms, now ` +
+        `${slow.toFixed(1)} ms); ${SAMPLES_PER_FRAME} samples a frame`,
+    );
 
     const empty = (await page.evaluate(
       `window.__draw.stroke(${SAMPLES}, ${SAMPLES_PER_FRAME})`,
