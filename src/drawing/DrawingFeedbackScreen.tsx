@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { TimeLimitOverlay, useTimeLimit } from '../characters/TimeLimitOverlay';
 import { useLanguage, useProfile } from '../play/hooks';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
@@ -20,7 +21,6 @@ import { colors } from '../ui/theme';
 
 import { AREA_TURN_DEG, drawingLevelUp } from './drawingRules';
 import { drawingServices } from './drawingServices';
-import { useDrawingTimeLimit } from './useDrawingTimeLimit';
 
 const confirmPicture = require('../../assets/Images/Drawing/confirm.png');
 
@@ -51,7 +51,7 @@ export function DrawingFeedbackScreen({ routerProps, setShowPopUp }: FramedProps
   const window = useWindowDimensions();
   const card = cardSize(window.width, window.height);
   const [pulse] = useState(() => new Animated.Value(1));
-  const limit = useDrawingTimeLimit(setShowPopUp);
+  const limit = useTimeLimit('drawing', setShowPopUp);
 
   useEffect(() => {
     const end = drawingServices.now();
@@ -126,9 +126,7 @@ export function DrawingFeedbackScreen({ routerProps, setShowPopUp }: FramedProps
         </View>
       )}
 
-      {/* PLAY-TIME OVERLAY: characters/TimeLimitOverlay goes here once it lands, with
-          visible={limit.shown} and onPress={limit.press}. */}
-      {limit.shown ? <View testID="drawing-time-limit-spot" /> : null}
+      <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
     </View>
   );
 }

@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { CURRENT_SHARE, NavigationBar } from '../characters/NavigationBar';
+import { TimeLimitOverlay, useTimeLimit } from '../characters/TimeLimitOverlay';
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
 import { PictureButton } from '../shell/PictureButton';
@@ -13,7 +15,6 @@ import { colors, MIN_TOUCH } from '../ui/theme';
 
 import { TEMPLATES, type TemplateName } from './drawingRules';
 import { drawingServices } from './drawingServices';
-import { useDrawingTimeLimit } from './useDrawingTimeLimit';
 
 const pictures = {
   room: require('../../assets/Images/Drawing/background_menu.png'),
@@ -29,6 +30,10 @@ const FLOOR_AT = 1000 / 1280;
 // covering a wider screen would cut the frames off: the picture then stands whole in each half,
 // on the room's wall and floor colours
 const MAX_COVER_RATIO = ROOM_RATIO / 0.75;
+
+/** The height of the bottom bar's largest entry, to keep the mute toggle clear of it. */
+const navigationBarHeight = (width: number, height: number) =>
+  Math.min(width, height * 0.75) * CURRENT_SHARE + 8;
 
 function RoomPicture({
   width,
@@ -113,7 +118,7 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
   const scrolling = useRef(false);
   const [loaded, setLoaded] = useState(false);
   const [navigationBar] = useState(() => drawingServices.flag('new_home_screen') === 'true');
-  const limit = useDrawingTimeLimit(setShowPopUp);
+  const limit = useTimeLimit('drawing', setShowPopUp);
 
   useEffect(() => {
     drawingServices.logScreenView('living-room');
@@ -181,15 +186,16 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
         pictureStyle={styles.key}
         style={styles.settings}
       />
-      <MuteToggle style={styles.mute} />
+      <MuteToggle
+        style={[styles.mute, navigationBar && { bottom: 24 + navigationBarHeight(width, height) }]}
+      />
 
-      {/* NAVIGATION BAR: the bottom bar of the world-map home goes here, with "menuDrawing" as
-          the current entry, once characters/NavigationBar lands. */}
-      {navigationBar ? <View testID="drawing-menu-navigation-spot" /> : null}
-
-      {/* PLAY-TIME OVERLAY: characters/TimeLimitOverlay goes here once it lands, with
-          visible={limit.shown} and onPress={limit.press}. */}
-      {limit.shown ? <View testID="drawing-time-limit-spot" /> : null}
+      {navigationBar ? (
+        <View style={styles.navigation}>
+          <NavigationBar current="menuDrawing" routerProps={routerProps} />
+        </View>
+      ) : null}
+      <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
     </View>
   );
 }
@@ -220,4 +226,5 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 16, left: 16 },
   settings: { position: 'absolute', top: 16, right: 16 },
   mute: { position: 'absolute', bottom: 24, left: 16 },
+  navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { TimeLimitOverlay, useTimeLimit } from '../characters/TimeLimitOverlay';
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
 import { PictureButton } from '../shell/PictureButton';
@@ -27,7 +28,6 @@ import {
   sketchFileName,
 } from './drawingRules';
 import { drawingServices } from './drawingServices';
-import { useDrawingTimeLimit } from './useDrawingTimeLimit';
 
 const pictures = {
   owl: require('../../assets/Images/Drawing/owl.png'),
@@ -81,7 +81,7 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
   const area = useRef<View>(null);
   const saving = useRef(false);
   const [pulse] = useState(() => new Animated.Value(1));
-  const limit = useDrawingTimeLimit(setShowPopUp);
+  const limit = useTimeLimit('drawing', setShowPopUp);
   // the tools grow with the screen, never below a child's fingertip
   const { width: screenWidth } = useWindowDimensions();
   const tool = Math.round(Math.min(112, Math.max(MIN_TOUCH, screenWidth * 0.085)));
@@ -254,9 +254,7 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
         style={styles.settings}
       />
 
-      {/* PLAY-TIME OVERLAY: characters/TimeLimitOverlay goes here once it lands, with
-          visible={limit.shown} and onPress={limit.press}. */}
-      {limit.shown ? <View testID="drawing-time-limit-spot" /> : null}
+      <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
     </View>
   );
 }

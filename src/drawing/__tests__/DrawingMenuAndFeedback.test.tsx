@@ -1,5 +1,4 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
 import { screenProps } from '../../play/testing/screenProps';
 import type { PopUpRequest } from '../../shell/popups/popupContext';
@@ -9,8 +8,8 @@ import { makeProfile } from '../../test-utils/fixtures';
 import { renderWithStore, storeWith } from '../../test-utils/renderWithStore';
 import { DrawingFeedbackScreen } from '../DrawingFeedbackScreen';
 import { DrawingMenuScreen } from '../DrawingMenuScreen';
+import { DrawingScreen } from '../DrawingScreen';
 import { drawingServices } from '../drawingServices';
-import { useDrawingTimeLimit } from '../useDrawingTimeLimit';
 
 const account = { uid: 'uid-ana', email: null, displayName: null, photoURL: null } as AuthData;
 
@@ -151,37 +150,71 @@ describe('DrawingFeedbackScreen', () => {
 });
 
 describe('the play-time limit on the drawing screens', () => {
-  function LimitProbe({ setShowPopUp }: { setShowPopUp: jest.Mock }) {
-    const limit = useDrawingTimeLimit(setShowPopUp);
-    return limit.shown ? (
-      <Pressable testID="limit-overlay" accessibilityRole="button" onPress={limit.press} />
-    ) : null;
-  }
-
-  it('shows the overlay at once at the limit; its button asks for a gate that resets the count', async () => {
-    const setShowPopUp = jest.fn();
-    const store = storeAt(180, 180);
-    const s = await renderWithStore(<LimitProbe setShowPopUp={setShowPopUp} />, store);
-    await fireEvent.press(s.getByTestId('limit-overlay'));
-    expect(s.queryByTestId('limit-overlay')).toBeNull();
-    const gate = lastRequest(setShowPopUp);
-    expect(gate).toMatchObject({
-      type: 'ParentalLock',
-      closeOnRightAnswer: true,
-      closeOnTouchOutside: false,
-    });
-    await act(async () => gate.onRightAnswer?.());
-    expect(store.getState().timeState.timePlayed).toBe(0);
-    expect(s.queryByTestId('limit-overlay')).toBeNull();
+  beforeEach(() => {
+    jest.spyOn(drawingServices, 'logScreenView').mockImplementation(() => undefined);
+    jest.spyOn(drawingServices, 'logFinishedDrawing').mockImplementation(() => undefined);
+    jest.spyOn(drawingServices, 'logLevelUp').mockImplementation(() => undefined);
   });
+  afterEach(() => jest.restoreAllMocks());
+
+  const feedbackParams = {
+    url: '/docs/1.png',
+    shareUrl: '/docs/1-share.png',
+    sketch: 'living-room-001',
+  };
+  it.each([
+    ['menu', DrawingMenuScreen, {}],
+    ['canvas', DrawingScreen, { sketch: 'living-room-001' }],
+    ['feedback', DrawingFeedbackScreen, feedbackParams],
+  ])(
+    'covers the %s at once at the limit until a grown-up passes the gate',
+    async (_n, Screen, params) => {
+      const props = screenProps(params);
+      const store = storeAt(180, 180);
+      const s = await renderWithStore(<Screen {...props} />, store);
+      expect(s.getByTestId('limit-overlay')).toBeTruthy();
+      await fireEvent.press(s.getByTestId('limit-open-app'));
+      expect(s.queryByTestId('limit-overlay')).toBeNull();
+      const gate = lastRequest(props.setShowPopUp);
+      expect(gate).toMatchObject({
+        type: 'ParentalLock',
+        closeOnRightAnswer: true,
+        closeOnTouchOutside: false,
+      });
+      await act(async () => gate.onRightAnswer?.());
+      expect(store.getState().timeState.timePlayed).toBe(0);
+      expect(s.queryByTestId('limit-overlay')).toBeNull();
+    },
+  );
 
   it('stays away below the limit, and comes when the limit is lowered under the count', async () => {
     const store = storeAt(30, 180);
-    const s = await renderWithStore(<LimitProbe setShowPopUp={jest.fn()} />, store);
+    const props = screenProps({ sketch: 'living-room-002' });
+    const s = await renderWithStore(<DrawingScreen {...props} />, store);
     expect(s.queryByTestId('limit-overlay')).toBeNull();
     await act(async () => {
       store.dispatch(setTimeLimit(30));
     });
     expect(s.getByTestId('limit-overlay')).toBeTruthy();
+  });
+});
+
+describe('the bottom bar on the drawing menu', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['another value', 'TRUE', false],
+  ])('is there only when new_home_screen is %s', async (_c, value, shown) => {
+    jest.spyOn(drawingServices, 'logScreenView').mockImplementation(() => undefined);
+    jest
+      .spyOn(drawingServices, 'flag')
+      .mockImplementation((key) => (key === 'new_home_screen' ? value : ''));
+    const s = await renderWithStore(<DrawingMenuScreen {...screenProps()} />, storeAt());
+    expect(s.queryByTestId('nav-bar') !== null).toBe(shown);
+    if (shown) {
+      expect(s.getByTestId('nav-menuDrawing').props.accessibilityState).toEqual({ selected: true });
+    }
   });
 });
