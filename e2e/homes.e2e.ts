@@ -289,8 +289,9 @@ describe('the daily play-time limit', () => {
       await screenshotOnFailure(page, `homes-limit-${home}`, async () => {
         await page.clock.install();
         await reachHome(page, suite.server.url, home);
-        // the parent: the settings behind the gate, the limit slider at its lowest
-        await page.getByTestId(settings).click();
+        // the parent: the settings behind the gate, the limit slider at its lowest; the world
+        // home's buttons breathe, and under the paused clock the stability check can wait forever
+        await page.getByTestId(settings).click({ force: true });
         await passGate(page);
         const slider = await page.getByTestId('settings-limit').boundingBox();
         assert.ok(slider);
