@@ -71,9 +71,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
 
   const db = openDb(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const bulkDb = openDb(settings.dataDir, 'bulk');
+  app.addHook('onClose', async () => {
+    bulkDb.close();
+    db.close();
+  });
   const ctx: Ctx = {
     db,
+    bulkDb,
     settings,
     storageDir: fs.realpathSync(storageDir),
     now: options.now ?? Date.now,
@@ -81,7 +86,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   seedConfig(ctx);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code });
+    if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+      return reply.code(error.status).send({ code: error.code });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       const code = request.url.startsWith('/v1/storage/') ? 'storage/too-large' : 'too-large';
