@@ -36,7 +36,8 @@ async function answer(request) {
   const file = await read(decodeURIComponent(url.pathname));
   if (!file) return new Response('not found', { status: 404 });
   const type = file.type || 'application/octet-stream';
-  const size = file.data.byteLength;
+  // large files are stored as blobs, others as buffers; both slice and answer alike
+  const size = file.data instanceof Blob ? file.data.size : file.data.byteLength;
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('Range') || '');
   if (!range) {
     return new Response(file.data, {

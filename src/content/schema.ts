@@ -2,6 +2,8 @@
 // reach the store; past this point the screens read the records without checking them.
 import { z } from 'zod';
 
+import { isSafeRelativePath } from '../platform/paths';
+
 import { abilities, ageRanges } from './challengesData';
 import type { MapRecord } from './types';
 
@@ -16,11 +18,10 @@ export function parseGrid(text: string): { rows: number; columns: number } | nul
   return rows > 0 && columns > 0 ? { rows, columns } : null;
 }
 
-// Content paths become file names under the documents folder, so a document must not be able
-// to point outside "maps/".
+// Content paths become file names and addresses under the documents folder, so a document must
+// not be able to point outside "maps/", as written or once an address of it is decoded.
 export function isContentPath(path: string): boolean {
-  if (!path.startsWith('maps/') || path.includes('\\') || path.includes('\0')) return false;
-  return path.split('/').every((segment) => segment !== '..' && segment !== '.');
+  return path.startsWith('maps/') && isSafeRelativePath(path);
 }
 
 const text = z.string().min(1, 'must not be empty');
