@@ -7,6 +7,7 @@ import { keyValueStore } from '../platform/kv';
 import { links } from '../platform/links';
 import { deviceLocale } from '../platform/locale';
 import { notifications } from '../platform/notifications';
+import { whenScreenDrawn } from '../platform/screenDrawn';
 import { frameHooks } from '../shell/frame/ScreenFrame';
 import {
   createPushChannel,
@@ -54,7 +55,8 @@ export function wireApp() {
       beforeStart: () => createPushChannel(linkPlatform),
       // one-time content tasks, started beside the time-limit rule and not awaited
       withTimeLimitRule: () => {
-        void unpackOnce();
+        // the archive is only needed once a map opens: the start-up screen comes first
+        void whenScreenDrawn().then(unpackOnce);
         const store = runningStore();
         if (store) migrateRewards(store, keyValueStore).catch(() => undefined);
       },

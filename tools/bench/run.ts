@@ -12,6 +12,7 @@ const more: Bench[] = [
   { file: 'delivery.ts', fn: 'benchDelivery' },
   { file: 'play.ts', fn: 'benchPlay' },
   { file: 'homes.ts', fn: 'benchHomes' },
+  { file: 'startup.ts', fn: 'benchStartup' },
 ];
 
 async function main() {
