@@ -3,6 +3,7 @@ import { configureAppDelivery } from '../delivery/appServices';
 import { startPreDownloadCheck, unpackLocalContent } from '../delivery/launch';
 import { localAssetsArchive } from '../delivery/localAssetsArchive';
 import { backend } from '../platform/backend';
+import { documentsReady, keepForOffline } from '../platform/documentsWorker';
 import { keyValueStore } from '../platform/kv';
 import { links } from '../platform/links';
 import { deviceLocale } from '../platform/locale';
@@ -29,8 +30,12 @@ let wired = false;
 // this is the one thing the start-up screen may wait for, and never for long
 const UNPACK_WAIT_MS = 8000;
 let unpacking: Promise<void> | null = null;
+// on the web the worker that answers content addresses must be in charge before they are shown
 const unpackOnce = () =>
-  (unpacking ??= unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined));
+  (unpacking ??= Promise.all([
+    unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined),
+    documentsReady().catch(() => false),
+  ]).then(() => keepForOffline()));
 
 const linkPlatform: LinkPlatform = { links, notifications, push: backend.push };
 

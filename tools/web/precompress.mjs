@@ -1,5 +1,7 @@
-// Brotli and gzip copies of the web export, made once at build time so that the server sends
-// them as they are (the server picks one by the request's Accept-Encoding).
+// After the web export: the list of files the service worker keeps for offline play, then brotli
+// and gzip copies of the export, made once here so that the server sends them as they are (it
+// picks one by the request's Accept-Encoding).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -16,6 +18,30 @@ function* files(dir) {
 }
 
 const root = process.argv[2] ?? 'dist/web';
+
+// the shell first (page, code, manifest, icons), then fonts, pictures and sounds; the built-in
+// archive is left out, as its files are kept unpacked in the documents store
+function* everything(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* everything(full);
+    else yield full;
+  }
+}
+const LEFT_OUT =
+  /(\.(br|gz|map)$)|(^\/(metadata\.json|precache\.json|documents-sw\.js)$)|localAssets[^/]*\.zip$/;
+const listed = [...everything(root)]
+  .map((file) => `/${path.relative(root, file).split(path.sep).join('/')}`)
+  .filter((url) => !LEFT_OUT.test(url))
+  .map((url) => (url === '/index.html' ? '/' : url))
+  .sort();
+const isShell = (url) =>
+  url === '/' || url.endsWith('.js') || url.endsWith('.webmanifest') || url.startsWith('/icons/');
+const shell = listed.filter(isShell);
+const rest = listed.filter((url) => !isShell(url));
+const version = crypto.createHash('sha256').update(listed.join('\n')).digest('hex').slice(0, 16);
+fs.writeFileSync(path.join(root, 'precache.json'), JSON.stringify({ version, shell, rest }));
+
 let raw = 0;
 let br = 0;
 let gz = 0;
