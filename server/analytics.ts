@@ -66,8 +66,15 @@ export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
   const perAddress = new TokenBuckets(analyticsPerAddress, analyticsPerAddress, ctx.now);
   const perInstall = new TokenBuckets(analyticsPerInstall, analyticsPerInstall, ctx.now);
   const storedToday = bulkDb.prepare(
-    'SELECT COUNT(*) AS n FROM events WHERE app_instance_id = ? AND received_at >= ?',
+    'SELECT stored FROM event_counts WHERE app_instance_id = ? AND day = ?',
   );
+  const count = bulkDb.prepare(
+    `INSERT INTO event_counts (app_instance_id, day, stored) VALUES (?, ?, ?)
+     ON CONFLICT (app_instance_id, day) DO UPDATE SET stored = stored + excluded.stored`,
+  );
+  // yesterday's counters are of no further use
+  const forget = bulkDb.prepare('DELETE FROM event_counts WHERE day < ?');
+  let today = -1;
   const insert = bulkDb.prepare(
     `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -75,9 +82,14 @@ export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
   // counted and written in one transaction, so that parallel batches cannot pass the cap together
   const store = bulkDb.transaction(
     (data: z.infer<typeof batch>, uid: string | null, receivedAt: number): number => {
-      const dayStart = receivedAt - (receivedAt % DAY_MS);
-      const { n } = storedToday.get(data.appInstanceId, dayStart) as { n: number };
-      const room = Math.max(0, eventsPerInstallDay - n);
+      const day = Math.floor(receivedAt / DAY_MS);
+      const dayStart = day * DAY_MS;
+      if (day !== today) {
+        forget.run(day);
+        today = day;
+      }
+      const row = storedToday.get(data.appInstanceId, day) as { stored: number } | undefined;
+      const room = Math.max(0, eventsPerInstallDay - (row?.stored ?? 0));
       if (room === 0) {
         throw new ApiError(
           429,
@@ -96,6 +108,7 @@ export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
           receivedAt,
         );
       }
+      count.run(data.appInstanceId, day, kept.length);
       return kept.length;
     },
   );

@@ -72,8 +72,13 @@ const migrations = [
    ALTER TABLE push_devices ADD COLUMN native_token TEXT;
    CREATE INDEX push_devices_uid ON push_devices(uid);
    CREATE INDEX push_messages_device ON push_messages(device_hash, id);`,
-  `
-   CREATE INDEX events_install_received ON events(app_instance_id, received_at);`,
+  // stored events per install and UTC day, counted as they are stored
+  `CREATE TABLE event_counts (
+     app_instance_id TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     stored INTEGER NOT NULL,
+     PRIMARY KEY (app_instance_id, day)
+   ) WITHOUT ROWID;`,
 ];
 
 /**

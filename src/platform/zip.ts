@@ -95,6 +95,8 @@ const CRC_TABLE = (() => {
 const INFLATE_CHUNK = 256 * 1024;
 // one push of compressed bytes comes out whole in one piece: 32 KB inflates to 33 MB at most
 const INFLATE_INPUT = 32 * 1024;
+// entries past this size go to their file piece by piece
+const STREAM_FROM = 1024 * 1024;
 const WRITES_IN_FLIGHT = 64;
 
 type Clock = { now(): number; yieldToScreen(): Promise<void> };
@@ -256,15 +258,34 @@ export function createZip(
         const raw = entryData(data, entry);
         await ensureFolder(target.slice(0, target.lastIndexOf('/')));
         written.push(target);
-        const writer = await files.openWriter(target);
-        try {
-          await streamEntry(entry, raw, writer, budget, pause);
-        } catch (error) {
-          await writer.abort().catch(() => undefined);
-          throw error;
+        let finish: Promise<void>;
+        if (entry.size <= STREAM_FROM) {
+          // a small entry is held once, at the size it declares and never past it, and written
+          // in one go: most of a map is small pictures, and one write each is the fast way
+          const whole = new Uint8Array(entry.size);
+          let at = 0;
+          const collect: FileWriter = {
+            write: async (chunk) => {
+              whole.set(chunk, at);
+              at += chunk.length;
+            },
+            close: async () => undefined,
+            abort: async () => undefined,
+          };
+          await streamEntry(entry, raw, collect, budget, pause);
+          finish = files.writeBytes(target, whole);
+        } else {
+          const writer = await files.openWriter(target);
+          try {
+            await streamEntry(entry, raw, writer, budget, pause);
+          } catch (error) {
+            await writer.abort().catch(() => undefined);
+            throw error;
+          }
+          finish = writer.close();
         }
-        // several closes in flight: each one is a round trip to storage on the web
-        const close: Promise<void> = writer.close().then(
+        // several writes in flight: each one is a round trip to storage on the web
+        const close: Promise<void> = finish.then(
           () => void closing.delete(close),
           (error: unknown) => {
             closing.delete(close);

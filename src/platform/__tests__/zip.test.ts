@@ -86,11 +86,10 @@ describe('zip extraction', () => {
 
   it('fails when a file cannot be written, even with other writes still in flight', async () => {
     const files = new MemoryDocumentsFolder();
-    const open = files.openWriter.bind(files);
-    files.openWriter = async (p) => {
-      const writer = await open(p);
-      if (!p.endsWith('f3.txt')) return writer;
-      return { ...writer, close: async () => Promise.reject(new Error('disk full')) };
+    const write = files.writeBytes.bind(files);
+    files.writeBytes = async (p, bytes) => {
+      if (p.endsWith('f3.txt')) throw new Error('disk full');
+      return write(p, bytes);
     };
     const entries = Object.fromEntries(
       Array.from({ length: 8 }, (_, i) => [`f${i}.txt`, strToU8(`file ${i}`)]),
@@ -189,8 +188,8 @@ describe('zip extraction', () => {
         return { ...writer, write: (chunk) => (pieces.push(chunk.length), writer.write(chunk)) };
       };
       const archive = zipSync({
-        'big.mp3': [zeros(1 * MB), { level: 0 }],
-        'bomb.png': zeros(10 * MB),
+        'big.mp3': [zeros(3 * MB), { level: 0 }],
+        'bomb.png': zeros(8 * MB),
       });
       const refusal = createZip(files, undefined, limits).unzipBytes(archive, '/docs/m');
       await expect(refusal).rejects.toThrow(ArchiveTooLargeError);
