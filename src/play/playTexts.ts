@@ -19,6 +19,7 @@ const en_US = {
   newItem: 'NEW ITEM!',
   otherLanguage: 'Hear the question in Portuguese',
   otherLanguageShort: 'PT',
+  progress: 'Progress on this map',
 };
 
 const pt_BR: typeof en_US = {
@@ -39,6 +40,7 @@ const pt_BR: typeof en_US = {
   newItem: 'NOVO ITEM!',
   otherLanguage: 'Ouvir a pergunta em inglês',
   otherLanguageShort: 'EN',
+  progress: 'Progresso neste mapa',
 };
 
 export const playTexts: Record<LanguageCode, typeof en_US> = { en_US, pt_BR };
