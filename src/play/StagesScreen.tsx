@@ -294,7 +294,8 @@ const styles = StyleSheet.create({
   },
   // clear of the island picture above it
   progressRow: { alignItems: 'center', paddingHorizontal: 40, gap: 6, marginTop: 12 },
-  percent: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  // on the light wall a white figure would not read (WCAG AA)
+  percent: { color: colors.ink, fontSize: 20, fontWeight: '700' },
   track: {
     width: '100%',
     height: 14,
