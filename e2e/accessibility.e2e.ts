@@ -192,24 +192,25 @@ describe('accessibility of every screen', () => {
         await page.getByTestId('maps-back').click();
         await page.getByTestId('home-play').waitFor();
 
-        // the screens still to be built stand in with a placeholder and a way back
-        for (const button of [
-          'home-backpack',
-          'home-tutorial',
-          'home-drawing',
-          'home-add-profile',
-        ]) {
+        // the rest of the home screen's doors, each from a fresh start: whatever stands behind
+        // one (a screen or a placeholder) is left by reloading
+        const home = async () => {
+          await start(page, url);
+          await leaveStart(page);
+          if (await skip.isVisible()) await skip.click();
+          await page.getByTestId('home-play').waitFor();
+        };
+        for (const button of ['home-backpack', 'home-tutorial', 'home-drawing']) {
+          await home();
           // some are shown only under a remote flag
           if ((await page.getByTestId(button).count()) === 0) continue;
           await page.getByTestId(button).click();
-          const placeholder = page.locator('[data-testid$="-placeholder"]');
-          await placeholder.waitFor();
-          await check(`${button} → ${await placeholder.getAttribute('data-testid')}`);
-          await page.locator('[data-testid$="-placeholder"] [data-testid$="-back"]').click();
-          await page.getByTestId('home-play').waitFor();
+          await page.getByTestId('home-play').waitFor({ state: 'detached' });
+          await check(`behind ${button}`);
         }
 
         // the grown-ups' door: the parental gate over the home screen, then the settings
+        await home();
         await page.getByTestId('home-settings').click();
         const hint = page.getByTestId('gate-hint');
         await hint.waitFor();
@@ -217,9 +218,15 @@ describe('accessibility of every screen', () => {
         for (const word of (await hint.innerText()).split(' - ')) {
           await page.getByTestId(`gate-key-${DIGITS[word.trim()]}`).click();
         }
-        await page.getByTestId('configurations-placeholder').waitFor();
+        await hint.waitFor({ state: 'detached' });
+        await page.getByTestId('home-play').waitFor({ state: 'detached' });
         await check('settings');
-        await page.getByTestId('configurations-back').click();
+
+        // last, as it makes a new profile without the progress above
+        await home();
+        await page.getByTestId('home-add-profile').click();
+        await page.getByTestId('home-play').waitFor({ state: 'detached' });
+        await check('behind home-add-profile');
       });
       await context.close();
       assert.deepEqual(problems, [], problems.join('\n'));
