@@ -3,8 +3,12 @@
 // picks one by the request's Accept-Encoding).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+// zopfli: gzip that browsers read as any other, a few per cent smaller for a second of build time
+const { gzipAsync } = createRequire(import.meta.url)('@gfx/zopfli');
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|ttf|otf|txt|webmanifest|map)$/i;
 const MIN_BYTES = 1024;
@@ -54,7 +58,9 @@ for (const file of files(root)) {
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });
-  const gzip = zlib.gzipSync(bytes, { level: 9 });
+  const gzip = /\.(js|mjs|css|html|json)$/.test(file)
+    ? await gzipAsync(bytes, { numiterations: 15 })
+    : zlib.gzipSync(bytes, { level: 9 });
   fs.writeFileSync(`${file}.br`, brotli);
   fs.writeFileSync(`${file}.gz`, gzip);
   raw += bytes.length;
