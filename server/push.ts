@@ -204,16 +204,25 @@ export function registerPush(
   const { pushPerAddress } = ctx.settings;
   const registrations = new TokenBuckets(pushPerAddress, pushPerAddress, ctx.now);
 
+  const perAccount = new TokenBuckets(
+    ctx.settings.pushPerAccount,
+    ctx.settings.pushPerAccount,
+    ctx.now,
+  );
+
   app.post('/v1/push/register', async (request) => {
     // a device registers once and keeps its token; no one needs many in a minute
     spend(registrations, request.ip, 'too-many-requests');
+    const uid = currentUid(ctx, request);
+    // an install signs in (anonymously at least) before it registers: its account stands for it
+    if (uid) spend(perAccount, uid, 'too-many-requests');
     const { secret, hash } = newSecret();
     const last = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_messages').get() as {
       id: number;
     };
     ctx.db
       .prepare('INSERT INTO push_devices (hash, created_at, last_message, uid) VALUES (?, ?, ?, ?)')
-      .run(hash, ctx.now(), last.id, currentUid(ctx, request));
+      .run(hash, ctx.now(), last.id, uid);
     return { token: secret };
   });
 

@@ -30,8 +30,9 @@ export type Settings = {
   analyticsPerInstall: number;
   /** stored analytics events per install and UTC day; the rest is refused */
   eventsPerInstallDay: number;
-  /** push device registrations per address, per minute */
+  /** push device registrations per address, and per signed-in account, per minute */
   pushPerAddress: number;
+  pushPerAccount: number;
   /** the origin download links are built on; without it they are relative to the server */
   linkBase: string | null;
   /** where the content storage is seeded from on a first start */
@@ -92,6 +93,7 @@ export function loadSettings(env: Record<string, string | undefined>): Settings 
     analyticsPerInstall: positive(env.ANALYTICS_RATE_INSTALL, 30),
     eventsPerInstallDay: positive(env.EVENTS_PER_INSTALL_DAY, 10_000),
     pushPerAddress: positive(env.PUSH_RATE_ADDRESS, 10),
+    pushPerAccount: positive(env.PUSH_RATE_ACCOUNT, 5),
     linkBase: text(env.PUBLIC_URL)?.replace(/\/+$/, '') ?? null,
     seedDir: path.resolve(env.TROVIMAR_SEED ?? path.join(__dirname, 'seed', 'storage')),
     pushSender: env.PUSH_SENDER === '1',

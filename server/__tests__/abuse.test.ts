@@ -74,16 +74,27 @@ describe('analytics and push limits', () => {
     assert.equal(listed.body.events.length, 5 + 2 + 1);
   });
 
-  test('device registrations are limited per address', async (t) => {
-    const app = await makeApp({ pushPerAddress: 3 });
+  test('device registrations are limited per address and per account', async (t) => {
+    const app = await makeApp({ pushPerAddress: 3, pushPerAccount: 2 });
     t.after(() => app.close());
-    const register = (address: string) =>
-      from(app, address, { method: 'POST', url: '/v1/push/register' });
+    const register = (address: string, token?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/push/register',
+        remoteAddress: address,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
     const codes = [];
     for (let i = 0; i < 4; i += 1) codes.push((await register('10.0.0.9')).statusCode);
     assert.deepEqual(codes, [200, 200, 200, 429]);
     assert.equal((await register('10.0.0.9')).headers['retry-after'], '20');
     assert.equal((await register('10.0.0.10')).statusCode, 200);
+
+    // one install from ever new addresses: its account runs out
+    const { token } = await signUp(app, 'push@example.com');
+    const signedIn = [];
+    for (let i = 0; i < 3; i += 1) signedIn.push((await register(`10.2.0.${i}`, token)).statusCode);
+    assert.deepEqual(signedIn, [200, 200, 429]);
   });
 });
 
