@@ -17,7 +17,8 @@ const en_US = {
   drawing: 'Drawing',
   tutorial: 'Tutorial',
   newItem: 'NEW ITEM!',
-  otherLanguage: 'Hear the question in Portuguese',
+  // the visible letters first: a name must hold what the button shows
+  otherLanguage: 'PT, hear the question in Portuguese',
   otherLanguageShort: 'PT',
   progress: 'Progress on this map',
 };
@@ -38,7 +39,7 @@ const pt_BR: typeof en_US = {
   drawing: 'Desenho',
   tutorial: 'Tutorial',
   newItem: 'NOVO ITEM!',
-  otherLanguage: 'Ouvir a pergunta em inglês',
+  otherLanguage: 'EN, ouvir a pergunta em inglês',
   otherLanguageShort: 'EN',
   progress: 'Progresso neste mapa',
 };
