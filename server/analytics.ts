@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ApiError, currentUid, type Ctx } from './lib/context';
+import { ApiError, currentUid, spend, type Ctx } from './lib/context';
+import { TokenBuckets } from './lib/rateLimit';
 
 export const MAX_BATCH = 500;
 
@@ -57,14 +58,47 @@ export function listEvents(ctx: Ctx, limit = 50, name?: string): StoredEvent[] {
   }));
 }
 
+const DAY_MS = 86_400_000;
+
 export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
-  const insert = ctx.db.prepare(
+  const { analyticsPerAddress, analyticsPerInstall, eventsPerInstallDay } = ctx.settings;
+  const bulkDb = ctx.bulkDb ?? ctx.db;
+  const perAddress = new TokenBuckets(analyticsPerAddress, analyticsPerAddress, ctx.now);
+  const perInstall = new TokenBuckets(analyticsPerInstall, analyticsPerInstall, ctx.now);
+  const storedToday = bulkDb.prepare(
+    'SELECT stored FROM event_counts WHERE app_instance_id = ? AND day = ?',
+  );
+  const count = bulkDb.prepare(
+    `INSERT INTO event_counts (app_instance_id, day, stored) VALUES (?, ?, ?)
+     ON CONFLICT (app_instance_id, day) DO UPDATE SET stored = stored + excluded.stored`,
+  );
+  // yesterday's counters are of no further use
+  const forget = bulkDb.prepare('DELETE FROM event_counts WHERE day < ?');
+  let today = -1;
+  const insert = bulkDb.prepare(
     `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const store = ctx.db.transaction(
-    (data: z.infer<typeof batch>, uid: string | null, receivedAt: number) => {
-      for (const event of data.events) {
+  // counted and written in one transaction, so that parallel batches cannot pass the cap together
+  const store = bulkDb.transaction(
+    (data: z.infer<typeof batch>, uid: string | null, receivedAt: number): number => {
+      const day = Math.floor(receivedAt / DAY_MS);
+      const dayStart = day * DAY_MS;
+      if (day !== today) {
+        forget.run(day);
+        today = day;
+      }
+      const row = storedToday.get(data.appInstanceId, day) as { stored: number } | undefined;
+      const room = Math.max(0, eventsPerInstallDay - (row?.stored ?? 0));
+      if (room === 0) {
+        throw new ApiError(
+          429,
+          'analytics/quota-exceeded',
+          Math.ceil((dayStart + DAY_MS - receivedAt) / 1000),
+        );
+      }
+      const kept = data.events.slice(0, room);
+      for (const event of kept) {
         insert.run(
           data.appInstanceId,
           uid,
@@ -74,13 +108,17 @@ export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
           receivedAt,
         );
       }
+      count.run(data.appInstanceId, day, kept.length);
+      return kept.length;
     },
   );
 
   app.post('/v1/analytics/events', { bodyLimit: 1024 * 1024 }, async (request) => {
+    spend(perAddress, request.ip, 'too-many-requests');
     const parsed = batch.safeParse(request.body);
     if (!parsed.success) throw new ApiError(400, 'invalid-argument');
-    store(parsed.data, currentUid(ctx, request), ctx.now());
-    return { stored: parsed.data.events.length };
+    spend(perInstall, parsed.data.appInstanceId, 'too-many-requests');
+    // a batch that crosses the day's cap keeps what fits; a full day refuses until midnight UTC
+    return { stored: store(parsed.data, currentUid(ctx, request), ctx.now()) };
   });
 }

@@ -32,6 +32,14 @@ export type ServerOptions = {
   logStream?: { write(line: string): void };
 };
 
+// the bundler names what it builds after its content: such a file never changes under its name
+const HASHED_FILE = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+(\.(br|gz))?$/;
+
+/** Long lifetimes for content-named files; the page, the worker and the manifest are revalidated. */
+export function webCacheControl(filePath: string): string {
+  return HASHED_FILE.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Only the path: query strings carry reset tokens, push tokens and signed links. */
 function pathOnly(url: string) {
   const cut = url.indexOf('?');
@@ -71,9 +79,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
 
   const db = openDb(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const bulkDb = openDb(settings.dataDir, 'bulk');
+  app.addHook('onClose', async () => {
+    bulkDb.close();
+    db.close();
+  });
   const ctx: Ctx = {
     db,
+    bulkDb,
     settings,
     storageDir: fs.realpathSync(storageDir),
     now: options.now ?? Date.now,
@@ -81,7 +94,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   seedConfig(ctx);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code });
+    if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+      return reply.code(error.status).send({ code: error.code });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       const code = request.url.startsWith('/v1/storage/') ? 'storage/too-large' : 'too-large';
@@ -115,12 +131,19 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      // brotli and gzip copies are made by the web build
+      preCompressed: true,
+      setHeaders: (reply: FastifyReply, filePath: string) =>
+        reply.header('cache-control', webCacheControl(filePath)),
     });
   }
   // the app keeps its own in-memory routes: any unknown page path gets the app
   app.setNotFoundHandler((request, reply) => {
     if (hasWeb && request.method === 'GET' && !request.url.startsWith('/v1/')) {
-      return reply.type('text/html').sendFile('index.html', settings.webDir);
+      reply.header('cache-control', 'no-cache');
+      return reply
+        .type('text/html')
+        .sendFile('index.html', settings.webDir, { cacheControl: false });
     }
     return reply.code(404).send({ code: 'not-found' });
   });

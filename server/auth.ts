@@ -182,15 +182,76 @@ async function verifyApple(ctx: Ctx, identityToken: string, nonce: string): Prom
   }
 }
 
+/**
+ * Wrong passwords are counted per (account, address): a stranger guessing cannot lock the family
+ * out of their own devices. Past the account's limit, addresses the account has never signed in
+ * from wait a delay that doubles with every further failure, so guessing from many addresses
+ * stays slow while the owner at home signs in as usual.
+ */
+class SignInThrottle {
+  private readonly pairs: RateLimiter;
+  private readonly failures = new Map<string, { count: number; last: number }>();
+  private readonly known = new Map<string, Set<string>>();
+
+  constructor(private readonly ctx: Ctx) {
+    const { signInLimitPerAccount, rateWindowMs } = ctx.settings;
+    this.pairs = new RateLimiter(signInLimitPerAccount, rateWindowMs, ctx.now);
+  }
+
+  private recent(account: string) {
+    const entry = this.failures.get(account);
+    if (!entry || entry.last + this.ctx.settings.rateWindowMs <= this.ctx.now()) return null;
+    return entry;
+  }
+
+  /** throws 429 when this attempt must not be tried now */
+  check(account: string, address: string) {
+    if (this.pairs.blocked(`${account}|${address}`)) {
+      throw new ApiError(429, 'auth/too-many-requests', this.ctx.settings.rateWindowMs / 1000);
+    }
+    if (this.known.get(account)?.has(address)) return;
+    const entry = this.recent(account);
+    const { signInLimitPerAccount, signInDelayMs, signInDelayMaxMs } = this.ctx.settings;
+    if (!entry || entry.count < signInLimitPerAccount) return;
+    const over = entry.count - signInLimitPerAccount;
+    const delay = Math.min(signInDelayMaxMs, signInDelayMs * 2 ** Math.min(over, 30));
+    const wait = entry.last + delay - this.ctx.now();
+    if (wait > 0) throw new ApiError(429, 'auth/too-many-requests', Math.ceil(wait / 1000));
+  }
+
+  failed(account: string, address: string) {
+    this.pairs.hit(`${account}|${address}`);
+    const entry = this.recent(account);
+    this.failures.set(account, { count: (entry?.count ?? 0) + 1, last: this.ctx.now() });
+    if (this.failures.size > 100_000) {
+      for (const [key] of this.failures) if (!this.recent(key)) this.failures.delete(key);
+    }
+  }
+
+  succeeded(account: string, address: string) {
+    this.pairs.clear(`${account}|${address}`);
+    let addresses = this.known.get(account);
+    if (!addresses) {
+      addresses = new Set();
+      this.known.set(account, addresses);
+    }
+    // a handful per account is all a family has; the oldest give way
+    addresses.add(address);
+    if (addresses.size > 20) addresses.delete(addresses.values().next().value as string);
+    if (this.known.size > 100_000) this.known.delete(this.known.keys().next().value as string);
+  }
+}
+
 export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
   const { rateWindowMs } = ctx.settings;
   const perAddress = new RateLimiter(ctx.settings.signInLimitPerAddress, rateWindowMs, ctx.now);
   const perAccount = new RateLimiter(ctx.settings.signInLimitPerAccount, rateWindowMs, ctx.now);
+  const signIns = new SignInThrottle(ctx);
 
   const throttle = (request: FastifyRequest, accountKey?: string) => {
     const address = `ip:${request.ip}`;
     if (perAddress.blocked(address) || (accountKey && perAccount.blocked(accountKey))) {
-      throw new ApiError(429, 'auth/too-many-requests');
+      throw new ApiError(429, 'auth/too-many-requests', rateWindowMs / 1000);
     }
     perAddress.hit(address);
   };
@@ -204,7 +265,9 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
     if (findAccount(ctx, 'email', email)) throw new ApiError(409, 'auth/email-already-in-use');
     const passwordHash = await hashPassword(body.password);
     try {
-      return session(ctx, createAccount(ctx, { email, passwordHash }));
+      const created = session(ctx, createAccount(ctx, { email, passwordHash }));
+      signIns.succeeded(email, request.ip);
+      return created;
     } catch (error) {
       // a concurrent sign-up of the same address got there first
       if (String(error).includes('UNIQUE')) throw new ApiError(409, 'auth/email-already-in-use');
@@ -216,15 +279,15 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
     const body = parse(credentials, request.body);
     const email = normaliseEmail(body.email);
     if (!email) throw new ApiError(400, 'auth/invalid-email');
-    const accountKey = `account:${email}`;
-    throttle(request, accountKey);
+    signIns.check(email, request.ip);
+    throttle(request);
     const row = findAccount(ctx, 'email', email);
     if (!row) throw new ApiError(400, 'auth/user-not-found');
     if (!row.password_hash || !(await verifyPassword(body.password, row.password_hash))) {
-      perAccount.hit(accountKey);
+      signIns.failed(email, request.ip);
       throw new ApiError(400, 'auth/wrong-password');
     }
-    perAccount.clear(accountKey);
+    signIns.succeeded(email, request.ip);
     return session(ctx, row);
   });
 

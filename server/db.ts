@@ -72,12 +72,24 @@ const migrations = [
    ALTER TABLE push_devices ADD COLUMN native_token TEXT;
    CREATE INDEX push_devices_uid ON push_devices(uid);
    CREATE INDEX push_messages_device ON push_messages(device_hash, id);`,
+  // stored events per install and UTC day, counted as they are stored
+  `CREATE TABLE event_counts (
+     app_instance_id TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     stored INTEGER NOT NULL,
+     PRIMARY KEY (app_instance_id, day)
+   ) WITHOUT ROWID;`,
 ];
 
-export function openDb(dataDir: string): Db {
+/**
+ * "durable": an acknowledged write (accounts, documents, progress) is on disk before the answer
+ * goes out, so a power cut cannot take it back. "bulk" (analytics events) keeps NORMAL: a power
+ * cut may lose the last batches, which costs nothing a parent would notice.
+ */
+export function openDb(dataDir: string, kind: 'durable' | 'bulk' = 'durable'): Db {
   const db = new Database(path.join(dataDir, 'trovimar.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(kind === 'durable' ? 'synchronous = FULL' : 'synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // the admin CLI may write while the server runs
   db.pragma('busy_timeout = 5000');

@@ -9,6 +9,8 @@ type JsonObject = { [key: string]: Json };
 export const VERSION_PLATFORMS = ['android', 'ios', 'web'];
 const OWN_COLLECTIONS = new Set(['users', 'sketches']);
 const MAX_DOCUMENT = 1024 * 1024;
+/** nesting a progress record needs is a handful of levels; the walks below recurse */
+export const MAX_DEPTH = 32;
 // keys that would reach an object's prototype when merged by assignment
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -21,12 +23,20 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function checkKeys(value: unknown) {
-  if (Array.isArray(value)) value.forEach(checkKeys);
-  else if (isObject(value)) {
+/** Walked with a list of its own rather than recursion, so that no depth can overflow the stack. */
+function checkShape(root: unknown) {
+  const todo: [unknown, number][] = [[root, 0]];
+  while (todo.length > 0) {
+    const [value, depth] = todo.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= MAX_DEPTH) throw new ApiError(400, 'docs/too-deep');
+    if (Array.isArray(value)) {
+      for (const inner of value) todo.push([inner, depth + 1]);
+      continue;
+    }
     for (const [key, inner] of Object.entries(value)) {
       if (FORBIDDEN_KEYS.has(key) || key === '') throw new ApiError(400, 'invalid-argument');
-      checkKeys(inner);
+      todo.push([inner, depth + 1]);
     }
   }
 }
@@ -80,15 +90,17 @@ export function patchDocument(
   id: string,
   patch: { set?: JsonObject; arrayUnion?: Record<string, Json[]> },
 ): JsonObject {
-  checkKeys(patch.set ?? {});
-  checkKeys(patch.arrayUnion ?? {});
+  // the union's elements sit as deep in the document as they sit in the patch
+  checkShape(patch.set ?? {});
+  checkShape(patch.arrayUnion ?? {});
   // read, merge and write in one transaction so that concurrent patches never lose fields
   return ctx.db.transaction(() => {
     let body = readDocument(ctx, collection, id) ?? {};
     if (patch.set) body = mergeInto(body, patch.set);
     if (patch.arrayUnion) body = applyArrayUnion(body, patch.arrayUnion);
     const text = JSON.stringify(body);
-    if (text.length > MAX_DOCUMENT) throw new ApiError(413, 'docs/too-large');
+    // bytes, as stored: a text of emoji is four times its length in characters
+    if (Buffer.byteLength(text) > MAX_DOCUMENT) throw new ApiError(400, 'docs/too-large');
     ctx.db
       .prepare(
         `INSERT INTO documents (collection, id, body, updated_at) VALUES (?, ?, ?, ?)

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { readDocument } from './documents';
-import { ApiError, currentUid, type Ctx } from './lib/context';
+import { ApiError, currentUid, spend, type Ctx } from './lib/context';
+import { TokenBuckets } from './lib/rateLimit';
 import { digest, newSecret } from './lib/secrets';
 import { makePushSender, type PushSender } from './pushSender';
 
@@ -200,14 +201,28 @@ export function registerPush(
     sender?.close();
   });
 
+  const { pushPerAddress } = ctx.settings;
+  const registrations = new TokenBuckets(pushPerAddress, pushPerAddress, ctx.now);
+
+  const perAccount = new TokenBuckets(
+    ctx.settings.pushPerAccount,
+    ctx.settings.pushPerAccount,
+    ctx.now,
+  );
+
   app.post('/v1/push/register', async (request) => {
+    // a device registers once and keeps its token; no one needs many in a minute
+    spend(registrations, request.ip, 'too-many-requests');
+    const uid = currentUid(ctx, request);
+    // an install signs in (anonymously at least) before it registers: its account stands for it
+    if (uid) spend(perAccount, uid, 'too-many-requests');
     const { secret, hash } = newSecret();
     const last = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_messages').get() as {
       id: number;
     };
     ctx.db
       .prepare('INSERT INTO push_devices (hash, created_at, last_message, uid) VALUES (?, ?, ?, ?)')
-      .run(hash, ctx.now(), last.id, currentUid(ctx, request));
+      .run(hash, ctx.now(), last.id, uid);
     return { token: secret };
   });
 

@@ -21,6 +21,20 @@ export type Settings = {
   signInLimitPerAccount: number;
   signInLimitPerAddress: number;
   rateWindowMs: number;
+  /** sign-in from an address the account has not signed in from waits this long once the
+   *  account has had signInLimitPerAccount failures, doubling with each further failure */
+  signInDelayMs: number;
+  signInDelayMaxMs: number;
+  /** analytics batches per minute (token buckets: the same number may come at once) */
+  analyticsPerAddress: number;
+  analyticsPerInstall: number;
+  /** stored analytics events per install and UTC day; the rest is refused */
+  eventsPerInstallDay: number;
+  /** push device registrations per address, and per signed-in account, per minute */
+  pushPerAddress: number;
+  pushPerAccount: number;
+  /** the origin download links are built on; without it they are relative to the server */
+  linkBase: string | null;
   /** where the content storage is seeded from on a first start */
   seedDir: string;
   /** delivery to an app that is not running, through FCM and APNs; each needs its credentials */
@@ -73,6 +87,14 @@ export function loadSettings(env: Record<string, string | undefined>): Settings 
     signInLimitPerAccount: positive(env.SIGN_IN_LIMIT_ACCOUNT, 10),
     signInLimitPerAddress: positive(env.SIGN_IN_LIMIT_ADDRESS, 50),
     rateWindowMs: positive(env.RATE_WINDOW_MS, 15 * 60_000),
+    signInDelayMs: positive(env.SIGN_IN_DELAY_MS, 1000),
+    signInDelayMaxMs: positive(env.SIGN_IN_DELAY_MAX_MS, 5 * 60_000),
+    analyticsPerAddress: positive(env.ANALYTICS_RATE_ADDRESS, 120),
+    analyticsPerInstall: positive(env.ANALYTICS_RATE_INSTALL, 30),
+    eventsPerInstallDay: positive(env.EVENTS_PER_INSTALL_DAY, 10_000),
+    pushPerAddress: positive(env.PUSH_RATE_ADDRESS, 10),
+    pushPerAccount: positive(env.PUSH_RATE_ACCOUNT, 5),
+    linkBase: text(env.PUBLIC_URL)?.replace(/\/+$/, '') ?? null,
     seedDir: path.resolve(env.TROVIMAR_SEED ?? path.join(__dirname, 'seed', 'storage')),
     pushSender: env.PUSH_SENDER === '1',
     fcmServiceAccount: text(env.FCM_SERVICE_ACCOUNT),

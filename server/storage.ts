@@ -28,6 +28,8 @@ export function cleanPath(raw: unknown, { folder = false } = {}): string | null 
   const body = folder && raw.endsWith('/') ? raw.slice(0, -1) : raw;
   const segments = body.split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  // file systems take at most 255 bytes in one name
+  if (segments.some((s) => Buffer.byteLength(s) > 255)) return null;
   return folder ? `${body}/` : body;
 }
 
@@ -88,8 +90,37 @@ function encodePath(clean: string) {
   return clean.split('/').map(encodeURIComponent).join('/');
 }
 
-function origin(request: FastifyRequest) {
-  return `${request.protocol}://${request.host}`;
+/** Errors of the file system that the request caused, with the answer they get. */
+const PATH_FAULTS: Record<string, [number, string]> = {
+  ENAMETOOLONG: [400, 'storage/invalid-path'],
+  // a file where the path needs a folder, or a folder where it needs a file
+  ENOTDIR: [409, 'storage/path-conflict'],
+  EEXIST: [409, 'storage/path-conflict'],
+  EISDIR: [409, 'storage/path-conflict'],
+};
+
+function asApiError(error: unknown): unknown {
+  const code = (error as { code?: unknown }).code;
+  const fault = typeof code === 'string' ? PATH_FAULTS[code] : undefined;
+  return fault ? new ApiError(fault[0], fault[1]) : error;
+}
+
+async function writeAside(full: string, body: Buffer) {
+  try {
+    await fs.promises.mkdir(path.dirname(full), { recursive: true });
+  } catch (error) {
+    throw asApiError(error);
+  }
+  // written aside first, so that a reader never sees half a file; a short hidden name, so that
+  // a long one still fits and the listing never shows it
+  const temp = path.join(path.dirname(full), `.${crypto.randomBytes(6).toString('hex')}.part`);
+  try {
+    await fs.promises.writeFile(temp, body);
+    await fs.promises.rename(temp, full);
+  } catch (error) {
+    await fs.promises.rm(temp, { force: true }).catch(() => undefined);
+    throw asApiError(error);
+  }
 }
 
 export function registerStorage(app: FastifyInstance, ctx: Ctx) {
@@ -133,7 +164,8 @@ export function registerStorage(app: FastifyInstance, ctx: Ctx) {
       throw new ApiError(403, 'storage/unauthorized');
     }
     if (!existingFile(clean)) return reply.code(404).send({ code: 'storage/object-not-found' });
-    let url = `${origin(request)}/v1/storage/o/${encodePath(clean)}`;
+    // never from the request's Host header, which the client chooses
+    let url = `${ctx.settings.linkBase ?? ''}/v1/storage/o/${encodePath(clean)}`;
     if (clean.startsWith('sketches/')) {
       const expires = ctx.now() + LINK_TTL_MS;
       url += `?exp=${expires}&sig=${sign(clean, expires)}`;
@@ -209,11 +241,7 @@ export function registerStorage(app: FastifyInstance, ctx: Ctx) {
         const previous = owner(ctx, clean);
         if (previous && previous.owner !== uid) throw new ApiError(403, 'storage/unauthorized');
         const full = resolveInside(ctx.storageDir, clean);
-        await fs.promises.mkdir(path.dirname(full), { recursive: true });
-        // written aside first, so that a reader never sees half a file
-        const temp = `${full}.${crypto.randomBytes(6).toString('hex')}.part`;
-        await fs.promises.writeFile(temp, body);
-        await fs.promises.rename(temp, full);
+        await writeAside(full, body);
         const timeCreated = new Date(ctx.now()).toISOString();
         ctx.db
           .prepare(

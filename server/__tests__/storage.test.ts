@@ -72,7 +72,7 @@ test('objects under maps/ are served to anyone, whole or by range, with their le
   const app = await withSeed(t);
   const found = await json(app, 'GET', '/v1/storage/url?path=maps/prod/zip/farm.zip');
   assert.equal(found.status, 200);
-  const url = new URL(found.body.url);
+  const url = new URL(found.body.url, 'http://any.example');
   const whole = await app.inject({ method: 'GET', url: url.pathname });
   assert.equal(whole.statusCode, 200);
   assert.equal(whole.headers['content-length'], '1000');
@@ -189,7 +189,7 @@ test('sketch uploads: PNG only, at most 5 MB, signed in, and read back by the up
   assert.equal(own.status, 200);
   const theirs = await json(app, 'GET', `/v1/storage/url?path=${mine}`, undefined, bia.token);
   assert.equal(theirs.body.code, 'storage/object-not-found');
-  const signed = new URL(own.body.url);
+  const signed = new URL(own.body.url, 'http://any.example');
   const bytes = await app.inject({ method: 'GET', url: signed.pathname + signed.search });
   assert.deepEqual(bytes.rawPayload, PNG);
   const unsigned = await app.inject({ method: 'GET', url: signed.pathname });

@@ -10,6 +10,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
+    /** seconds, sent as retry-after with a 429 */
+    readonly retryAfter?: number,
   ) {
     super(code);
   }
@@ -17,6 +19,9 @@ export class ApiError extends Error {
 
 export type Ctx = {
   db: Db;
+  /** the same database on a connection that trades durability of the last writes for speed
+   *  (analytics); without it the durable one serves */
+  bulkDb?: Db;
   settings: Settings;
   storageDir: string;
   now: () => number;
@@ -57,4 +62,15 @@ export function requireAdmin(ctx: Ctx, request: FastifyRequest): void {
 
 export function send(reply: FastifyReply, status: number, body: unknown) {
   return reply.code(status).send(body);
+}
+
+/** Refuses with 429 and retry-after when a bucket is empty. */
+export function spend(
+  buckets: { take(key: string, cost?: number): number },
+  key: string,
+  code: string,
+  cost = 1,
+) {
+  const wait = buckets.take(key, cost);
+  if (wait > 0) throw new ApiError(429, code, wait);
 }

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { Strings, getLanguage } from '../shell/strings';
+import { useAppSelector } from '../state/hooks';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
 
@@ -8,6 +10,7 @@ import { colors, MIN_TOUCH } from '../ui/theme';
 export function makePlaceholder(route: string, extra?: (props: FramedProps) => React.ReactNode) {
   function Placeholder(props: FramedProps) {
     const testPrefix = route.replace(/^\//, '') || 'root';
+    const language = useAppSelector((s) => getLanguage(s.configurationState.langBtn));
     return (
       <View style={styles.box} testID={`${testPrefix}-placeholder`}>
         <Text style={[styles.title, { fontFamily: font('medium') }]}>{route}</Text>
@@ -15,7 +18,7 @@ export function makePlaceholder(route: string, extra?: (props: FramedProps) => R
         <Pressable
           testID={`${testPrefix}-back`}
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={Strings[language].controls.back}
           style={styles.button}
           onPress={() => props.routerProps.goBack()}
         >

@@ -4,10 +4,13 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PlayTimeCounter } from '../characters/PlayTimeCounter';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import type { KeyValueStore } from '../platform/types';
 import { useRouter } from '../shell/navigation';
 import { ContextProvider, type PopUpState } from '../shell/popups/popupContext';
+import { getLanguage } from '../shell/strings';
 import type { EffectServices } from '../state/effects';
+import { useAppSelector } from '../state/hooks';
 import { createPersistedStore, type PersistedStore } from '../state/store';
 
 import { setRunningStore, startBackgroundWork } from './backgroundWork';
@@ -80,6 +83,8 @@ function Shell({
   const context = useMemo(() => ({ showPopUp, setShowPopUp }), [showPopUp]);
 
   useEffect(() => startBackgroundWork(store.store), [store]);
+  const language = useAppSelector((s) => getLanguage(s.configurationState.langBtn));
+  useEffect(() => setDocumentLanguage(language), [language]);
 
   return (
     <View style={styles.fill}>

@@ -3,10 +3,12 @@ import { configureAppDelivery } from '../delivery/appServices';
 import { startPreDownloadCheck, unpackLocalContent } from '../delivery/launch';
 import { localAssetsArchive } from '../delivery/localAssetsArchive';
 import { backend } from '../platform/backend';
+import { documentsReady, keepForOffline } from '../platform/documentsWorker';
 import { keyValueStore } from '../platform/kv';
 import { links } from '../platform/links';
 import { deviceLocale } from '../platform/locale';
 import { notifications } from '../platform/notifications';
+import { whenScreenDrawn } from '../platform/screenDrawn';
 import { frameHooks } from '../shell/frame/ScreenFrame';
 import {
   createPushChannel,
@@ -28,8 +30,12 @@ let wired = false;
 // this is the one thing the start-up screen may wait for, and never for long
 const UNPACK_WAIT_MS = 8000;
 let unpacking: Promise<void> | null = null;
+// on the web the worker that answers content addresses must be in charge before they are shown
 const unpackOnce = () =>
-  (unpacking ??= unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined));
+  (unpacking ??= Promise.all([
+    unpackLocalContent(keyValueStore, localAssetsArchive).catch(() => undefined),
+    documentsReady().catch(() => false),
+  ]).then(() => keepForOffline()));
 
 const linkPlatform: LinkPlatform = { links, notifications, push: backend.push };
 
@@ -54,7 +60,8 @@ export function wireApp() {
       beforeStart: () => createPushChannel(linkPlatform),
       // one-time content tasks, started beside the time-limit rule and not awaited
       withTimeLimitRule: () => {
-        void unpackOnce();
+        // the archive is only needed once a map opens: the start-up screen comes first
+        void whenScreenDrawn().then(unpackOnce);
         const store = runningStore();
         if (store) migrateRewards(store, keyValueStore).catch(() => undefined);
       },

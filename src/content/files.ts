@@ -2,6 +2,7 @@
 import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { documentDirectory } from '../platform/documents';
+import { encodePathSegments } from '../platform/paths';
 
 import { MirvoImage } from './mirvoImage';
 import type { MapRecord, RewardItem, RewardVariant } from './types';
@@ -18,7 +19,11 @@ export function getFileFor(platformOS: string, docDir: () => string) {
   return function resolve(reference: PictureSource | string): PictureSource {
     if (typeof reference !== 'string' || reference === '') return reference as PictureSource;
     const path = `${docDir()}/${reference}`;
-    if (platformOS === 'android' && !reference.includes('.mp3')) return { uri: `file://${path}` };
+    // addresses escape every segment, so a name like "a%2e.png" or "#1.png" means itself
+    if (platformOS === 'android' && !reference.includes('.mp3')) {
+      return { uri: `file://${encodePathSegments(path)}` };
+    }
+    if (platformOS === 'web') return { uri: encodePathSegments(path) };
     return { uri: path };
   };
 }

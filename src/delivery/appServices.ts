@@ -8,7 +8,7 @@ import { backend } from '../platform/backend';
 import { downloader } from '../platform/downloader';
 import { documentsFolder } from '../platform/fileSystem';
 import { networkProbe } from '../platform/network';
-import { createZip } from '../platform/zip';
+import { DEFAULT_ZIP_LIMITS, createZip } from '../platform/zip';
 import { appVersion, getFlag, isProduction } from '../shell/remoteFlags';
 
 import { configureDelivery, type DeliveryServices } from './services';
@@ -20,6 +20,14 @@ export type BackendParts = Pick<
 
 // on the web unpacking shares the page's only thread with the screen
 const WEB_SLICE_MS = 8;
+
+/** The build setting EXPO_PUBLIC_MAX_MAP_MB raises or lowers what one map may unpack to. */
+export function zipLimits(megabytes = process.env.EXPO_PUBLIC_MAX_MAP_MB) {
+  const value = Number(megabytes);
+  return Number.isFinite(value) && value > 0
+    ? { ...DEFAULT_ZIP_LIMITS, maxTotalBytes: Math.round(value * 1024 * 1024) }
+    : DEFAULT_ZIP_LIMITS;
+}
 
 const appBackend = (): BackendParts => ({
   storage: backend.storage,
@@ -40,7 +48,7 @@ export function appDeliveryServices(parts: Partial<BackendParts> = {}): Delivery
     ...appBackend(),
     ...parts,
     files: documentsFolder,
-    zip: createZip(documentsFolder),
+    zip: createZip(documentsFolder, undefined, zipLimits()),
     downloader,
     network: networkProbe,
     alerts,

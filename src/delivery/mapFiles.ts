@@ -95,7 +95,7 @@ export async function unzipFile(
     await zip.unzip(archivePath, target, { sliceMs: unzipSliceMs });
     return target;
   } catch {
-    // a broken archive shows up in the existence check of the installation
+    // the extractor has taken away what it wrote
     return '';
   } finally {
     // temporary archives must not pile up, also after a failure
@@ -219,9 +219,15 @@ export async function addMapEntries(
     try {
       const download = await downloadFile(`maps/zip/${mapName}.zip`, 'zip', folder, mapName, store);
       if (download.success && download.filePath) {
-        await unzipFile(download.filePath, `maps/${mapName}`);
-        status.status = 'success';
-        status.message = 'Download success';
+        // an archive refused by the extractor (broken, unsafe or past the limits) is refused
+        // whole: none of its files stay and the map is not registered
+        if ((await unzipFile(download.filePath, `maps/${mapName}`)) === '') {
+          status.status = 'error';
+          status.message = WORLD_ZIP_CORRUPTED;
+        } else {
+          status.status = 'success';
+          status.message = 'Download success';
+        }
       } else {
         status.status = 'error';
         status.message = download.message;
@@ -234,6 +240,10 @@ export async function addMapEntries(
   if (status.status === 'error') {
     status.success = false;
     installationFailure(store, map, mapName, folder, status.message);
+    // a refused archive is a content fault an author wants to see in a test build
+    if (status.message === WORLD_ZIP_CORRUPTED) {
+      store.dispatch(addThreadAction({ action: 'validateMap', map: mapName }));
+    }
     return files;
   }
 

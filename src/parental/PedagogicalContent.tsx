@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   ability: { fontSize: 21, color: colors.ink },
   description: { fontSize: 17, color: colors.inkSoft },
   more: { minHeight: MIN_TOUCH * 0.75, justifyContent: 'center', alignSelf: 'flex-start' },
-  moreText: { fontSize: 18, color: colors.skyDeep, textDecorationLine: 'underline' },
+  // a link blue that reads on the cream panel (WCAG AA)
+  moreText: { fontSize: 18, color: colors.linkBlue, textDecorationLine: 'underline' },
   ages: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
   age: {
     borderRadius: 18,

@@ -192,6 +192,9 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
           <Slider
             testID="settings-music"
             accessibilityLabel={texts.configurations.sound}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(values.music * 100)}
             style={styles.slider}
             minimumValue={0}
             maximumValue={1}
@@ -210,6 +213,9 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
           <Slider
             testID="settings-effects"
             accessibilityLabel={texts.configurations.soundEffects}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(values.effects * 100)}
             style={styles.slider}
             minimumValue={0}
             maximumValue={1}
@@ -252,6 +258,9 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
           <Slider
             testID="settings-limit"
             accessibilityLabel={texts.configurations.timeLimit}
+            aria-valuemin={LIMIT_MIN}
+            aria-valuemax={LIMIT_MAX}
+            aria-valuenow={values.timeLimit}
             style={styles.slider}
             minimumValue={LIMIT_MIN}
             maximumValue={LIMIT_MAX}
@@ -321,12 +330,12 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
 
         <View style={styles.card}>
           <Text style={[styles.label, { fontFamily: font('bold') }]}>{parents.progress.title}</Text>
-          <View style={styles.progressButtons}>
+          <View style={styles.progressButtons} accessibilityRole="tablist">
             {keys.map((key) => (
               <Pressable
                 key={key}
                 testID={`settings-progress-${key}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={`${parents.progress.open} ${users[key].name}`}
                 accessibilityState={{ selected: progressOf === key }}
                 aria-selected={progressOf === key}
@@ -474,8 +483,9 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
-  label: { fontSize: 22, color: colors.purple },
-  subLabel: { fontSize: 18, color: colors.purple, marginTop: 6 },
+  // a deeper purple than the tracks': text on the cream card must read (WCAG AA)
+  label: { fontSize: 22, color: colors.purpleDeep },
+  subLabel: { fontSize: 18, color: colors.purpleDeep, marginTop: 6 },
   text: { fontSize: 18, color: colors.ink },
   note: { fontSize: 14, color: colors.inkSoft, marginTop: 6 },
   slider: { alignSelf: 'stretch', height: 48 },

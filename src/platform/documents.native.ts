@@ -6,7 +6,8 @@ let cached: string | null = null;
 export function documentDirectory(): string {
   if (cached === null) {
     // the module gives a file:// address; content references want the plain path
-    cached = Paths.document.uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+    // decoded: addresses are made from it again with every segment escaped
+    cached = decodeURI(Paths.document.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
   }
   return cached;
 }

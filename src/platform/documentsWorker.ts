@@ -2,3 +2,6 @@
 export function documentsReady(): Promise<boolean> {
   return Promise.resolve(true);
 }
+
+// Native builds keep everything on the device already.
+export function keepForOffline(): void {}

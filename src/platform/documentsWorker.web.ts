@@ -27,3 +27,11 @@ export function documentsReady(): Promise<boolean> {
   })();
   return ready;
 }
+
+/** Asks the worker to keep fonts, pictures and sounds too, for play without a connection. */
+export function keepForOffline(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.ready
+    .then((registration) => registration.active?.postMessage('keep-for-offline'))
+    .catch(() => undefined);
+}

@@ -1,10 +1,12 @@
 import { Asset } from 'expo-asset';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { documentDirectory } from './documents';
+import { fileUri } from './paths';
 import type { DocumentsFolder } from './types';
 
-const uriOf = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+// every segment escaped: the platform decodes the address, and a name is meant literally
+const uriOf = fileUri;
 
 let counter = 0;
 
@@ -54,7 +56,24 @@ export const documentsFolder: DocumentsFolder = {
   temporaryPath(extension) {
     counter += 1;
     const name = `download-${Date.now()}-${counter}${extension ? `.${extension}` : ''}`;
-    return `${Paths.cache.uri.replace(/^file:\/\//, '').replace(/\/+$/, '')}/${name}`;
+    return `${decodeURI(Paths.cache.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '')}/${name}`;
+  },
+  async openWriter(path) {
+    const file = new File(uriOf(path));
+    file.create({ intermediates: true, overwrite: true });
+    const handle = file.open(FileMode.Truncate);
+    return {
+      async write(chunk) {
+        handle.writeBytes(chunk);
+      },
+      async close() {
+        handle.close();
+      },
+      async abort() {
+        handle.close();
+        if (file.exists) file.delete();
+      },
+    };
   },
   async readPackaged(asset) {
     const loaded = typeof asset === 'number' ? await Asset.fromModule(asset).downloadAsync() : null;

@@ -10,7 +10,9 @@ export const FILES_STORE = 'files';
 const ROOT = '/documents';
 const TEMP = '/documents-tmp';
 
-type StoredFile = { type: string; data: ArrayBuffer };
+// large files are kept as blobs, which the browser may keep on disk rather than in memory
+type StoredFile = { type: string; data: ArrayBuffer | Blob };
+const BLOB_FROM = 1024 * 1024;
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 
@@ -59,7 +61,7 @@ function flush() {
   );
 }
 
-function put(path: string, data: ArrayBuffer, type = mimeOf(path)): Promise<void> {
+function put(path: string, data: ArrayBuffer | Blob, type = mimeOf(path)): Promise<void> {
   return new Promise((done, failed) => {
     pending.push({ path, file: { type, data }, done, failed });
     if (!flushScheduled) {
@@ -109,7 +111,10 @@ const temporary = new Map<string, Blob>();
 const isTemporary = (path: string) => path.startsWith(`${TEMP}/`);
 
 async function bytesOf(path: string): Promise<ArrayBuffer> {
-  if (!isTemporary(path)) return (await get(path)).data;
+  if (!isTemporary(path)) {
+    const { data } = await get(path);
+    return data instanceof ArrayBuffer ? data : data.arrayBuffer();
+  }
   const blob = temporary.get(path);
   if (!blob) throw new Error(`no such file: ${path}`);
   return blob.arrayBuffer();
@@ -158,6 +163,42 @@ export const documentsFolder: DocumentsFolder = {
   },
   async makeDirectory() {
     // folders exist implicitly: a file's path names them
+  },
+  async openWriter(path) {
+    // pieces go into blobs as they come; a small file stays one buffer, read back faster
+    let small: Uint8Array[] = [];
+    let size = 0;
+    const blobs: Blob[] = [];
+    return {
+      async write(chunk) {
+        size += chunk.length;
+        if (blobs.length === 0 && size < BLOB_FROM) {
+          small.push(chunk.slice());
+          return;
+        }
+        blobs.push(new Blob([...small, chunk] as BlobPart[]));
+        small = [];
+      },
+      async close() {
+        if (blobs.length > 0) {
+          await put(path, new Blob(blobs, { type: mimeOf(path) }));
+          return;
+        }
+        const whole = new Uint8Array(size);
+        let at = 0;
+        for (const chunk of small) {
+          whole.set(chunk, at);
+          at += chunk.length;
+        }
+        await put(path, whole.buffer);
+      },
+      async abort() {
+        small = [];
+        blobs.length = 0;
+        // nothing is stored before close; an earlier file at the path goes, as a write replaces it
+        await transact('readwrite', (s) => s.delete(path));
+      },
+    };
   },
   temporaryPath(extension) {
     counter += 1;

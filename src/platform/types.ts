@@ -62,11 +62,29 @@ export interface DocumentsFolder {
   temporaryPath(extension?: string): string;
   /** the bytes of a file packaged with the app (a bundler module id or an address) */
   readPackaged(asset: number | string): Promise<Uint8Array>;
+  /** writes a file piece by piece, so that a large one is never held whole (replaces one there) */
+  openWriter(path: string): Promise<FileWriter>;
+}
+
+/** A file being written. After `abort` nothing is left at its path. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 export type ZipOptions = {
   /** give the screen a turn whenever this many milliseconds of work have gone by */
   sliceMs?: number;
+};
+
+/** What an archive may unpack to; past any of them it is refused whole. */
+export type ZipLimits = {
+  /** inflated bytes of the whole archive, counted as they come out */
+  maxTotalBytes: number;
+  maxEntries: number;
+  /** inflated bytes per compressed byte of one entry */
+  maxRatio: number;
 };
 
 /** Unpacks an archive from the documents folder (or a temporary file) into a folder there. */

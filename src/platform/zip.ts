@@ -3,10 +3,22 @@
 // the screen responsive (fflate's async API only moves large entries off the main thread).
 import { Inflate, strFromU8 } from 'fflate';
 
-import type { DocumentsFolder, Zip, ZipOptions } from './types';
+import { isSafeRelativePath } from './paths';
+import type { DocumentsFolder, FileWriter, Zip, ZipLimits, ZipOptions } from './types';
 
 export class UnsafeArchiveError extends Error {}
 export class BrokenArchiveError extends Error {}
+/** past one of the limits: a zip bomb, or nothing a real map would be */
+export class ArchiveTooLargeError extends BrokenArchiveError {}
+
+export const DEFAULT_ZIP_LIMITS: ZipLimits = {
+  // a few times the largest real map
+  maxTotalBytes: 200 * 1024 * 1024,
+  maxEntries: 20_000,
+  maxRatio: 200,
+};
+// a small entry may shrink a lot (a JSON document of repeated keys); the ratio binds past this
+const RATIO_FLOOR = 4 * 1024 * 1024;
 
 export type ZipEntry = {
   name: string;
@@ -27,14 +39,10 @@ const u32 = (b: Uint8Array, at: number) =>
 
 /**
  * An archive is outside input: a name that is absolute, climbs out with "..", uses backslashes
- * or a drive letter could make us write anywhere the app may write.
+ * or a drive letter, in itself or once decoded, could make us write anywhere the app may write.
  */
 export function isSafeEntryName(name: string): boolean {
-  if (name === '' || name.startsWith('/') || name.includes('\\') || name.includes('\0')) {
-    return false;
-  }
-  if (/^[A-Za-z]:/.test(name)) return false;
-  return name.split('/').every((segment) => segment !== '..' && segment !== '.');
+  return isSafeRelativePath(name);
 }
 
 export function readEntries(data: Uint8Array): ZipEntry[] {
@@ -84,13 +92,11 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-function crc32(bytes: Uint8Array): number {
-  let c = -1;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-
 const INFLATE_CHUNK = 256 * 1024;
+// one push of compressed bytes comes out whole in one piece: 32 KB inflates to 33 MB at most
+const INFLATE_INPUT = 32 * 1024;
+// entries past this size go to their file piece by piece
+const STREAM_FROM = 1024 * 1024;
 const WRITES_IN_FLIGHT = 64;
 
 type Clock = { now(): number; yieldToScreen(): Promise<void> };
@@ -116,30 +122,78 @@ function yieldToScreen(): Promise<void> {
 
 const defaultClock: Clock = { now: () => Date.now(), yieldToScreen };
 
-async function inflateSliced(
-  input: Uint8Array,
-  size: number,
+type Budget = { left: number; limits: ZipLimits };
+
+function crc32Update(c: number, bytes: Uint8Array): number {
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return c;
+}
+
+/**
+ * Inflates (or copies) one entry into its writer piece by piece, counting the bytes that really
+ * come out: the sizes an archive declares are only what it claims.
+ */
+async function streamEntry(
+  entry: ZipEntry,
+  raw: Uint8Array,
+  writer: FileWriter,
+  budget: Budget,
   pause: () => Promise<void>,
-): Promise<Uint8Array> {
-  const out = new Uint8Array(size);
+): Promise<void> {
   let written = 0;
-  let failed = false;
-  const inflater = new Inflate((chunk) => {
-    if (written + chunk.length > size) {
-      failed = true;
+  let crc = -1;
+  let fault: Error | null = null;
+  const pending: Uint8Array[] = [];
+  const take = (chunk: Uint8Array) => {
+    if (fault) return;
+    written += chunk.length;
+    if (written > entry.size) {
+      fault = new BrokenArchiveError(`entry size does not match in ${entry.name}`);
       return;
     }
-    out.set(chunk, written);
-    written += chunk.length;
-  });
-  for (let at = 0; at < input.length; at += INFLATE_CHUNK) {
-    const last = at + INFLATE_CHUNK >= input.length;
-    inflater.push(input.subarray(at, at + INFLATE_CHUNK), last);
-    if (failed) break;
-    if (!last) await pause();
+    if (written > budget.left) {
+      fault = new ArchiveTooLargeError('archive inflates past the limit');
+      return;
+    }
+    if (written > RATIO_FLOOR && written > budget.limits.maxRatio * Math.max(1, raw.length)) {
+      fault = new ArchiveTooLargeError(`entry ${entry.name} inflates too far`);
+      return;
+    }
+    crc = crc32Update(crc, chunk);
+    pending.push(chunk);
+  };
+  const drain = async () => {
+    while (pending.length > 0) await writer.write(pending.shift()!);
+  };
+  if (entry.method === 0) {
+    for (let at = 0; at < raw.length && !fault; at += INFLATE_CHUNK) {
+      take(raw.subarray(at, at + INFLATE_CHUNK));
+      await drain();
+      await pause();
+    }
+  } else if (entry.method === 8) {
+    const inflater = new Inflate((chunk) => take(chunk));
+    for (let at = 0; at < raw.length; at += INFLATE_INPUT) {
+      const last = at + INFLATE_INPUT >= raw.length;
+      try {
+        inflater.push(raw.subarray(at, at + INFLATE_INPUT), last);
+      } catch {
+        fault ??= new BrokenArchiveError(`damaged data in ${entry.name}`);
+      }
+      if (fault) break;
+      await drain();
+      if (!last) await pause();
+    }
+    if (raw.length === 0 && entry.size > 0) fault ??= new BrokenArchiveError('empty entry data');
+  } else {
+    throw new BrokenArchiveError(`unsupported method ${entry.method} in ${entry.name}`);
   }
-  if (failed || written !== size) throw new BrokenArchiveError('entry size does not match');
-  return out;
+  if (fault) throw fault;
+  await drain();
+  if (written !== entry.size || (crc ^ -1) >>> 0 !== entry.crc) {
+    throw new BrokenArchiveError(`checksum mismatch in ${entry.name}`);
+  }
+  budget.left -= written;
 }
 
 function entryData(data: Uint8Array, entry: ZipEntry): Uint8Array {
@@ -155,7 +209,11 @@ function entryData(data: Uint8Array, entry: ZipEntry): Uint8Array {
 
 const joinPath = (folder: string, name: string) => `${folder.replace(/\/+$/, '')}/${name}`;
 
-export function createZip(files: DocumentsFolder, clock: Clock = defaultClock): Zip {
+export function createZip(
+  files: DocumentsFolder,
+  clock: Clock = defaultClock,
+  limits: ZipLimits = DEFAULT_ZIP_LIMITS,
+): Zip {
   async function unzipBytes(data: Uint8Array, destination: string, options: ZipOptions = {}) {
     const sliceMs = options.sliceMs ?? Infinity;
     let sliceStart = clock.now();
@@ -169,51 +227,83 @@ export function createZip(files: DocumentsFolder, clock: Clock = defaultClock): 
     // refuse the whole archive before writing anything
     const unsafe = entries.find((entry) => !isSafeEntryName(entry.name));
     if (unsafe) throw new UnsafeArchiveError(`unsafe entry name ${JSON.stringify(unsafe.name)}`);
+    if (entries.length > limits.maxEntries) {
+      throw new ArchiveTooLargeError(`${entries.length} entries`);
+    }
+    const declared = entries.reduce((sum, entry) => sum + entry.size, 0);
+    if (declared > limits.maxTotalBytes) {
+      throw new ArchiveTooLargeError('archive declares more than the limit');
+    }
 
     await files.makeDirectory(destination);
     const made = new Set<string>([destination]);
-    const writing = new Set<Promise<void>>();
-    let failure: unknown;
     const ensureFolder = async (folder: string) => {
       if (made.has(folder)) return;
       await files.makeDirectory(folder);
       made.add(folder);
     };
+    const budget: Budget = { left: limits.maxTotalBytes, limits };
+    // what this archive wrote, taken away again when it turns out to be broken
+    const written: string[] = [];
+    const closing = new Set<Promise<void>>();
+    let failure: unknown;
 
-    for (const entry of entries) {
-      const target = joinPath(destination, entry.name.replace(/\/+$/, ''));
-      if (entry.name.endsWith('/')) {
-        await ensureFolder(target);
-        continue;
+    try {
+      for (const entry of entries) {
+        const target = joinPath(destination, entry.name.replace(/\/+$/, ''));
+        if (entry.name.endsWith('/')) {
+          await ensureFolder(target);
+          continue;
+        }
+        const raw = entryData(data, entry);
+        await ensureFolder(target.slice(0, target.lastIndexOf('/')));
+        written.push(target);
+        let finish: Promise<void>;
+        if (entry.size <= STREAM_FROM) {
+          // a small entry is held once, at the size it declares and never past it, and written
+          // in one go: most of a map is small pictures, and one write each is the fast way
+          const whole = new Uint8Array(entry.size);
+          let at = 0;
+          const collect: FileWriter = {
+            write: async (chunk) => {
+              whole.set(chunk, at);
+              at += chunk.length;
+            },
+            close: async () => undefined,
+            abort: async () => undefined,
+          };
+          await streamEntry(entry, raw, collect, budget, pause);
+          finish = files.writeBytes(target, whole);
+        } else {
+          const writer = await files.openWriter(target);
+          try {
+            await streamEntry(entry, raw, writer, budget, pause);
+          } catch (error) {
+            await writer.abort().catch(() => undefined);
+            throw error;
+          }
+          finish = writer.close();
+        }
+        // several writes in flight: each one is a round trip to storage on the web
+        const close: Promise<void> = finish.then(
+          () => void closing.delete(close),
+          (error: unknown) => {
+            closing.delete(close);
+            failure ??= error;
+          },
+        );
+        closing.add(close);
+        if (closing.size >= WRITES_IN_FLIGHT) await Promise.race(closing);
+        if (failure !== undefined) throw failure;
+        await pause();
       }
-      const raw = entryData(data, entry);
-      let bytes: Uint8Array;
-      if (entry.method === 0) {
-        bytes = raw;
-      } else if (entry.method === 8) {
-        bytes = await inflateSliced(raw, entry.size, pause);
-      } else {
-        throw new BrokenArchiveError(`unsupported method ${entry.method} in ${entry.name}`);
-      }
-      if (bytes.length !== entry.size || crc32(bytes) !== entry.crc) {
-        throw new BrokenArchiveError(`checksum mismatch in ${entry.name}`);
-      }
-      await ensureFolder(target.slice(0, target.lastIndexOf('/')));
-      // several writes in flight: each one is a round trip to storage on the web
-      const write: Promise<void> = files.writeBytes(target, bytes).then(
-        () => void writing.delete(write),
-        (error: unknown) => {
-          writing.delete(write);
-          failure ??= error;
-        },
-      );
-      writing.add(write);
-      if (writing.size >= WRITES_IN_FLIGHT) await Promise.race(writing);
+      await Promise.all(closing);
       if (failure !== undefined) throw failure;
-      await pause();
+    } catch (error) {
+      await Promise.allSettled(closing);
+      for (const path of written) await files.delete(path).catch(() => undefined);
+      throw error;
     }
-    await Promise.all(writing);
-    if (failure !== undefined) throw failure;
   }
 
   return {

@@ -148,7 +148,9 @@ describe('ChallengeScreen', () => {
       );
       expect(s.getByTestId('challenge-other-language')).toHaveProp(
         'accessibilityLabel',
-        language === 'en_US' ? 'Hear the question in Portuguese' : 'Ouvir a pergunta em inglês',
+        language === 'en_US'
+          ? 'PT, hear the question in Portuguese'
+          : 'EN, ouvir a pergunta em inglês',
       );
     },
   );

@@ -136,7 +136,7 @@ export function StagesScreen({ routerProps }: FramedProps) {
           <Text style={styles.percent} testID="stages-percent">
             {progressLabel(percent)}
           </Text>
-          <ProgressSlider value={sliderValue(percent)} />
+          <ProgressSlider value={sliderValue(percent)} label={labels.progress} percent={percent} />
         </View>
       ) : null}
 
@@ -196,10 +196,23 @@ export function StagesScreen({ routerProps }: FramedProps) {
   );
 }
 
-function ProgressSlider({ value }: { value: number }) {
+function ProgressSlider({
+  value,
+  label,
+  percent,
+}: {
+  value: number;
+  label: string;
+  percent: number;
+}) {
   const fill = `${Math.min(1, value) * 100}%` as const;
   return (
-    <View style={styles.track} accessibilityRole="progressbar">
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+    >
       <View style={[styles.trackFill, { width: fill }]} />
       <Image source={pictures.thumb} style={[styles.thumb, { left: fill }]} resizeMode="contain" />
     </View>
@@ -248,7 +261,8 @@ function StageButton({
         accessibilityLabel={label}
         accessibilityState={{ disabled: !state.open }}
         onPress={onPress}
-        style={[styles.stage, { backgroundColor: state.open ? '#68d32d' : '#d7eaf1' }]}
+        // a green dark enough for the white number to stand out (3:1 for large text)
+        style={[styles.stage, { backgroundColor: state.open ? '#3f9a1c' : '#d7eaf1' }]}
       >
         {state.video ? (
           <Image
@@ -280,7 +294,8 @@ const styles = StyleSheet.create({
   },
   // clear of the island picture above it
   progressRow: { alignItems: 'center', paddingHorizontal: 40, gap: 6, marginTop: 12 },
-  percent: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  // on the light wall a white figure would not read (WCAG AA)
+  percent: { color: colors.ink, fontSize: 20, fontWeight: '700' },
   track: {
     width: '100%',
     height: 14,

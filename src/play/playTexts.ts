@@ -17,8 +17,10 @@ const en_US = {
   drawing: 'Drawing',
   tutorial: 'Tutorial',
   newItem: 'NEW ITEM!',
-  otherLanguage: 'Hear the question in Portuguese',
+  // the visible letters first: a name must hold what the button shows
+  otherLanguage: 'PT, hear the question in Portuguese',
   otherLanguageShort: 'PT',
+  progress: 'Progress on this map',
 };
 
 const pt_BR: typeof en_US = {
@@ -37,8 +39,9 @@ const pt_BR: typeof en_US = {
   drawing: 'Desenho',
   tutorial: 'Tutorial',
   newItem: 'NOVO ITEM!',
-  otherLanguage: 'Ouvir a pergunta em inglês',
+  otherLanguage: 'EN, ouvir a pergunta em inglês',
   otherLanguageShort: 'EN',
+  progress: 'Progresso neste mapa',
 };
 
 export const playTexts: Record<LanguageCode, typeof en_US> = { en_US, pt_BR };

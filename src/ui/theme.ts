@@ -13,6 +13,9 @@ export const colors = {
   coral: '#FF6B6B',
   pink: '#FF8FB1',
   purple: '#9B5DE5',
+  // text colours that keep 4.5:1 on the cream panels
+  purpleDeep: '#6B2FB8',
+  linkBlue: '#1C64A8',
   lilac: '#CDB4FF',
   leaf: '#6BCB77',
   backdrop: 'rgba(43, 35, 80, 0.6)',

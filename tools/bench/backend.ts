@@ -50,64 +50,82 @@ function request(
   });
 }
 
-async function bestRate(runs: number, bytes: number, once: () => Promise<number>) {
-  let best = 0;
-  for (let i = 0; i < runs; i += 1) {
-    const start = process.hrtime.bigint();
-    const got = await once();
-    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-    if (got !== bytes) throw new Error(`short read: ${got} of ${bytes}`);
-    best = Math.max(best, bytes / MB / seconds);
-  }
-  return best;
-}
-
 function verdict(ratio: number, budget: number) {
   return ratio >= budget ? 'within budget' : 'UNDER BUDGET';
 }
 
-async function benchServing(dataDir: string, port: number) {
-  const size = 20 * MB;
-  const file = path.join(dataDir, 'storage', 'maps', 'bench', 'big.bin');
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, Buffer.alloc(size, 0x5a));
+// one line per request, as the production logger writes it, to a sink
+const sink: { write(line: string): void } = { write: () => undefined };
+const logLine = (req: http.IncomingMessage, status: number, ms: number) =>
+  sink.write(`{"level":30,"msg":"${req.method} ${req.url} ${status} ${ms.toFixed(1)}ms"}\n`);
 
-  const answer = await request(port, 'GET', '/v1/storage/url?path=maps/bench/big.bin');
-  const objectPath = new URL((JSON.parse(answer.text) as { url: string }).url).pathname;
-
-  // the bare server as plain as it comes; "?1m" reads in the 1 MB chunks the storage route uses
-  const bare = http.createServer((req, res) => {
-    res.writeHead(200, { 'content-length': size, 'content-type': 'application/octet-stream' });
-    const chunks = req.url === '/?1m' ? { highWaterMark: MB } : {};
-    fs.createReadStream(file, chunks).pipe(res);
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const barePort = (bare.address() as AddressInfo).port;
-
-  // warm both up, then take the best of several runs each
-  await request(port, 'GET', objectPath);
-  await request(barePort, 'GET', '/');
-  const ours = await bestRate(8, size, async () => (await request(port, 'GET', objectPath)).bytes);
-  const reference = await bestRate(
-    8,
-    size,
-    async () => (await request(barePort, 'GET', '/')).bytes,
-  );
-  const sameChunks = await bestRate(
-    8,
-    size,
-    async () => (await request(barePort, 'GET', '/?1m')).bytes,
-  );
-  bare.close();
+async function serveOne(
+  port: number,
+  barePort: number,
+  objectPath: string,
+  size: number,
+  label: string,
+  runs: number,
+  parallel: number,
+) {
+  // many small files go out side by side, as a map's pictures do; a large one alone
+  const rounds = size < MB ? 200 : 2;
+  const rate = async (p: number, url: string) => {
+    const start = process.hrtime.bigint();
+    let bytes = 0;
+    for (let i = 0; i < rounds; i += 1) {
+      const answers = await Promise.all(
+        Array.from({ length: parallel }, () => request(p, 'GET', url)),
+      );
+      for (const a of answers) {
+        if (a.status !== 200 || a.bytes !== size) throw new Error(`short read from ${url}`);
+        bytes += a.bytes;
+      }
+    }
+    return bytes / MB / (Number(process.hrtime.bigint() - start) / 1e9);
+  };
+  // warm both up, then alternate the two so that neither gets the quieter moments
+  for (let i = 0; i < 3; i += 1) {
+    await rate(port, objectPath);
+    await rate(barePort, '/');
+  }
+  let ours = 0;
+  let reference = 0;
+  for (let i = 0; i < runs; i += 1) {
+    ours = Math.max(ours, await rate(port, objectPath));
+    reference = Math.max(reference, await rate(barePort, '/'));
+  }
   const ratio = ours / reference;
   console.log(
-    `content serving (20 MB): ${ours.toFixed(0)} MB/s; bare node:http + createReadStream: ` +
-      `${reference.toFixed(0)} MB/s; ratio ${ratio.toFixed(2)} (budget ≥ 0.8) ${verdict(ratio, 0.8)}`,
+    `content serving, ${label}: ${ours.toFixed(0)} MB/s; bare node:http + ` +
+      `createReadStream (same reads, a log line each): ${reference.toFixed(0)} MB/s; ` +
+      `ratio ${ratio.toFixed(2)} (budget ≥ 0.8) ${verdict(ratio, 0.8)}`,
   );
-  console.log(
-    `  bare server with the same 1 MB reads: ${sameChunks.toFixed(0)} MB/s; ratio ` +
-      `${(ours / sameChunks).toFixed(2)}`,
-  );
+}
+
+async function benchServing(dataDir: string, port: number) {
+  for (const [name, size, runs, parallel] of [
+    ['16 KB picture, 8 at a time', 16 * 1024, 8, 8],
+    ['20 MB archive', 20 * MB, 8, 1],
+  ] as const) {
+    const file = path.join(dataDir, 'storage', 'maps', 'bench', `file-${size}.bin`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, Buffer.alloc(size, 0x5a));
+    const answer = await request(port, 'GET', `/v1/storage/url?path=maps/bench/file-${size}.bin`);
+    const objectPath = new URL((JSON.parse(answer.text) as { url: string }).url, 'http://x')
+      .pathname;
+    // the bare server reads with the storage route's read size
+    const bare = http.createServer((req, res) => {
+      const start = performance.now();
+      res.writeHead(200, { 'content-length': size, 'content-type': 'application/octet-stream' });
+      fs.createReadStream(file, { highWaterMark: Math.min(size, MB) }).pipe(res);
+      res.on('finish', () => logLine(req, 200, performance.now() - start));
+    });
+    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+    const barePort = (bare.address() as AddressInfo).port;
+    await serveOne(port, barePort, objectPath, size, name, runs, parallel);
+    bare.close();
+  }
 }
 
 function makeBatch(client: number, n: number) {
@@ -150,20 +168,23 @@ async function benchIngestion(port: number) {
   const bodies = Array.from({ length: clients }, (_, c) =>
     Array.from({ length: batchesPerClient }, (_, n) => JSON.stringify(makeBatch(c, n))),
   );
-  await request(port, 'POST', '/v1/analytics/events', bodies[0][0]);
-  const seconds = await new Promise<number>((resolve, reject) => {
-    const worker = new Worker(clientWorker, { eval: true, workerData: { port, bodies } });
-    worker.once('message', (m: number | { error: string }) =>
-      typeof m === 'number' ? resolve(m) : reject(new Error(m.error)),
-    );
-    worker.once('error', reject);
-  });
+  const pass = () =>
+    new Promise<number>((resolve, reject) => {
+      const worker = new Worker(clientWorker, { eval: true, workerData: { port, bodies } });
+      worker.once('message', (m: number | { error: string }) =>
+        typeof m === 'number' ? resolve(m) : reject(new Error(m.error)),
+      );
+      worker.once('error', reject);
+    });
+  // one pass to warm up, then the best of three
+  await pass();
+  const seconds = Math.min(await pass(), await pass(), await pass());
   const events = clients * batchesPerClient * 20;
   const ours = events / seconds;
 
   // the same rows, batch by batch, straight into a fresh database of the same schema
   const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovimar-bench-bare-'));
-  const db = openDb(bareDir);
+  const db = openDb(bareDir, 'bulk');
   const insert = db.prepare(
     `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -181,9 +202,13 @@ async function benchIngestion(port: number) {
     }
   });
   const batches = bodies.flat().map((b) => JSON.parse(b) as ReturnType<typeof makeBatch>);
-  const bareStart = process.hrtime.bigint();
-  for (const batch of batches) store(batch);
-  const bareSeconds = Number(process.hrtime.bigint() - bareStart) / 1e9;
+  const bare = () => {
+    const bareStart = process.hrtime.bigint();
+    for (const batch of batches) store(batch);
+    return Number(process.hrtime.bigint() - bareStart) / 1e9;
+  };
+  bare();
+  const bareSeconds = Math.min(bare(), bare(), bare());
   db.close();
   fs.rmSync(bareDir, { recursive: true, force: true });
   const reference = events / bareSeconds;
@@ -195,20 +220,96 @@ async function benchIngestion(port: number) {
   );
 }
 
+// What a write that survives a power cut costs: SQLite's FULL against NORMAL on the same upsert,
+// and a document patch through the server as the app sends it.
+async function benchDurability(port: number) {
+  const writes = 300;
+  const perWrite = (mode: 'FULL' | 'NORMAL') => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovimar-bench-sync-'));
+    const db = openDb(dir);
+    db.pragma(`synchronous = ${mode}`);
+    const upsert = db.prepare(
+      `INSERT INTO documents (collection, id, body, updated_at) VALUES ('users', ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+    );
+    const body = JSON.stringify({ progress: { home: { currentStage: 12 } }, name: 'Ana' });
+    const write = db.transaction((i: number) => upsert.run(`u${i % 20}`, body, i));
+    for (let i = 0; i < 20; i += 1) write(i);
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < writes; i += 1) write(i);
+    const ms = Number(process.hrtime.bigint() - start) / 1e6 / writes;
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    return ms;
+  };
+  const full = Math.min(perWrite('FULL'), perWrite('FULL'));
+  const normal = Math.min(perWrite('NORMAL'), perWrite('NORMAL'));
+
+  const signUp = await request(
+    port,
+    'POST',
+    '/v1/auth/sign-up',
+    JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+  );
+  const { token, user } = JSON.parse(signUp.text) as { token: string; user: { uid: string } };
+  const patch = (i: number) =>
+    new Promise<void>((resolve, reject) => {
+      const body = JSON.stringify({ set: { progress: { home: { currentStage: i } } } });
+      const req = http.request(
+        {
+          port,
+          host: '127.0.0.1',
+          method: 'PATCH',
+          path: `/v1/docs/users/${user.uid}`,
+          agent,
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error('patch'))));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  for (let i = 0; i < 20; i += 1) await patch(i);
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < writes; i += 1) await patch(i);
+  const patchMs = Number(process.hrtime.bigint() - start) / 1e6 / writes;
+  console.log(
+    `durable writes: an upsert costs ${full.toFixed(3)} ms with synchronous FULL, ` +
+      `${normal.toFixed(3)} ms with NORMAL (${(full / normal).toFixed(1)}x); a progress patch ` +
+      `through the server ${patchMs.toFixed(2)} ms (budget ≤ 10 ms) ${patchMs <= 10 ? 'within budget' : 'OVER BUDGET'}`,
+  );
+}
+
 export async function benchBackend(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovimar-bench-'));
-  const app = await buildServer({
-    ...loadSettings({}),
-    dataDir,
-    webDir: path.join(dataDir, 'no-web'),
-    seedDir: path.join(dataDir, 'no-seed'),
-    logRequests: false,
-  });
+  const app = await buildServer(
+    {
+      ...loadSettings({}),
+      dataDir,
+      webDir: path.join(dataDir, 'no-web'),
+      seedDir: path.join(dataDir, 'no-seed'),
+      // the production request log, written to a sink
+      logRequests: true,
+      // the ingestion clients come from one address and send far more than any device would
+      analyticsPerAddress: 1e9,
+      analyticsPerInstall: 1e9,
+      eventsPerInstallDay: 1e9,
+    },
+    { logStream: sink },
+  );
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     await benchServing(dataDir, port);
     await benchIngestion(port);
+    await benchDurability(port);
   } finally {
     agent.destroy();
     await app.close();

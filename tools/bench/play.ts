@@ -16,7 +16,17 @@ const WORST_FRAME_BUDGET_MS = 50;
 const ADVANCE_MS = 1100 + 500;
 const ADVANCE_TOLERANCE = 0.1;
 
-type Frames = { count: number; medianFps: number; worstMs: number };
+type Frames = {
+  count: number;
+  medianFps: number;
+  worstMs: number;
+  p90Ms: number;
+  p99Ms: number;
+};
+// at 6× CPU slowdown a frame's length shows the work behind it, which the 60 fps cap hides
+const SLOWDOWN = 6;
+const SLOW_P90_BUDGET_MS = 50;
+const SLOW_P99_BUDGET_MS = 100;
 
 // Page scripts are texts: the bench's compiler would add helpers the page does not have.
 const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
@@ -28,7 +38,8 @@ const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
     else {
       const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
       const median = gaps[Math.floor(gaps.length / 2)] || ms;
-      resolve({ count: gaps.length, medianFps: 1000 / median, worstMs: gaps[gaps.length - 1] || ms });
+      const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] || ms;
+      resolve({ count: gaps.length, medianFps: 1000 / median, worstMs: gaps[gaps.length - 1] || ms, p90Ms: at(0.9), p99Ms: at(0.99) });
     }
   };
   requestAnimationFrame(step);
@@ -145,6 +156,41 @@ async function carouselFrames(page: Page): Promise<Frames> {
   return result;
 }
 
+function reportSlowFrames(name: string, { frames: f, busy }: { frames: Frames; busy: number }) {
+  const ok = f.p90Ms <= SLOW_P90_BUDGET_MS && f.p99Ms <= SLOW_P99_BUDGET_MS && busy <= BUSY_BUDGET;
+  console.log(
+    `${name} at ${SLOWDOWN}× CPU slowdown: ${f.count} frames, median ${f.medianFps.toFixed(1)} fps, ` +
+      `frame length p90 ${f.p90Ms.toFixed(1)} ms (ratio ${(f.p90Ms / SLOW_P90_BUDGET_MS).toFixed(2)} of ` +
+      `${SLOW_P90_BUDGET_MS}), p99 ${f.p99Ms.toFixed(1)} ms (ratio ${(f.p99Ms / SLOW_P99_BUDGET_MS).toFixed(2)} ` +
+      `of ${SLOW_P99_BUDGET_MS}), worst ${f.worstMs.toFixed(1)} ms; main thread busy ` +
+      `${(busy * 100).toFixed(0)}% of the time (ratio ${(busy / BUSY_BUDGET).toFixed(2)} of ` +
+      `${BUSY_BUDGET * 100}%) ${ok ? 'within budget' : 'OVER BUDGET'}`,
+  );
+}
+
+const BUSY_BUDGET = 0.5;
+
+/** The frames, and the share of the time the page's main thread was busy meanwhile. */
+async function slowedDown(page: Page, body: () => Promise<Frames>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  try {
+    const before = await busy();
+    const start = performance.now();
+    const frames = await body();
+    const share = (await busy()) - before;
+    return { frames, busy: share / ((performance.now() - start) / 1000) };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 function reportFrames(name: string, f: Frames) {
   const fpsOk = f.medianFps >= FPS_BUDGET;
   const frameOk = f.worstMs <= WORST_FRAME_BUDGET_MS;
@@ -202,12 +248,20 @@ export async function benchPlay(): Promise<void> {
       const pieces = await page.locator('[data-testid^="board-entry-"]').count();
       if (pieces !== 16) throw new Error(`expected a 4 × 4 drag board, found ${pieces} pieces`);
       reportFrames('dragging a piece on a 4 × 4 drag board', await dragFrames(page));
+      reportSlowFrames(
+        'dragging a piece on a 4 × 4 drag board',
+        await slowedDown(page, () => dragFrames(page)),
+      );
 
       await page.getByTestId('challenge-back').click();
       await page.getByTestId('stages-back').click();
       await page.getByTestId('maps-carousel').waitFor();
       await page.waitForTimeout(800);
       reportFrames('paging the maps carousel', await carouselFrames(page));
+      reportSlowFrames(
+        'paging the maps carousel',
+        await slowedDown(page, () => carouselFrames(page)),
+      );
       await context.close();
     }
   } finally {

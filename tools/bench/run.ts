@@ -13,6 +13,7 @@ const more: Bench[] = [
   { file: 'play.ts', fn: 'benchPlay' },
   { file: 'homes.ts', fn: 'benchHomes' },
   { file: 'drawing.ts', fn: 'benchDrawing' },
+  { file: 'startup.ts', fn: 'benchStartup' },
 ];
 
 async function main() {

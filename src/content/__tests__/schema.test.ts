@@ -109,6 +109,11 @@ describe('map documents', () => {
       'field "content[0].image"',
     ],
     [
+      'a path that leaves the maps folder once its address is decoded',
+      (c) => (c.content![0].image = 'maps/%2e%2e/%2e%2e/secrets.png'),
+      'field "content[0].image"',
+    ],
+    [
       'a video story with a plain background',
       (c) => Object.assign(c, { type: 'video_stories', background: 'maps/city/v.mp4' }),
       'field "background" must be a localised video path',

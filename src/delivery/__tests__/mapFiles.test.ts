@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { zipSync } from 'fflate';
 
+import { declareSize } from '../../platform/testing/hostileArchives';
 import { nodeDownloader } from '../../platform/testing/nodeDownloader';
 import { nodeDocumentsFolder } from '../../platform/testing/nodeFileSystem';
 import { addThreadAction, updateAssetsMaps, type Action } from '../../state/actions';
@@ -127,11 +128,21 @@ describe('installation failure', () => {
     'images/challenges/001/sea_crab.png': new Uint8Array([1, 2, 3]),
     '../../evil': new TextEncoder().encode('outside'),
   });
+  // a real picture first, then an entry that claims 1 KB and inflates to 5 MB
+  const bomb = declareSize(
+    zipSync({
+      'images/challenges/001/sea_crab.png': new Uint8Array([1, 2, 3]),
+      'images/bomb.png': new Uint8Array(5 * 1024 * 1024),
+    }),
+    'images/bomb.png',
+    1024,
+  );
 
   it.each([
     ['a missing archive', null, 'storage/object-not-found', false],
     ['a corrupted archive', 'PK\u0003\u0004 this is not a zip', 'World zip corrupted', true],
     ['an archive with an entry outside its folder', evilArchive, 'World zip corrupted', true],
+    ['an archive that inflates past its declared sizes', bomb, 'World zip corrupted', true],
   ])('%s empties the queue and resets the map', async (_what, archive, message, validates) => {
     server.replace('maps/prod/zip/beach.zip', archive);
     store.dispatch(addThreadAction({ action: 'downloadNecessaryFiles', map: 'beach' }));

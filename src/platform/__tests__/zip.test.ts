@@ -1,7 +1,15 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, zipSync, type Zippable } from 'fflate';
 
+import { declareSize } from '../testing/hostileArchives';
 import { MemoryDocumentsFolder } from '../testing/memoryFileSystem';
-import { BrokenArchiveError, UnsafeArchiveError, createZip, isSafeEntryName } from '../zip';
+import type { ZipLimits } from '../types';
+import {
+  ArchiveTooLargeError,
+  BrokenArchiveError,
+  UnsafeArchiveError,
+  createZip,
+  isSafeEntryName,
+} from '../zip';
 
 const text = (files: MemoryDocumentsFolder, p: string) =>
   new TextDecoder().decode(files.data.get(p));
@@ -34,6 +42,18 @@ describe('zip extraction', () => {
     ['./a.png', false],
     ['images/a..b.png', true],
     ['images/a.png', true],
+    // names are meant literally, but an address a platform decodes must not climb out either
+    ['%2e%2e/x', false],
+    ['images/%2E%2E/%2e%2e/evil', false],
+    ['%252e%252e/x', false],
+    ['..%2fevil', false],
+    ['%2fetc/passwd', false],
+    ['images%5c..%5cevil', false],
+    ['a%00.png', false],
+    ['C%3a/evil', false],
+    ['images/100%.png', true],
+    ['images/a%2fb.png', true],
+    ['images/a%20b #1?.png', true],
   ])('entry name %j is safe: %s', (name, safe) => {
     expect(isSafeEntryName(name)).toBe(safe);
   });
@@ -95,5 +115,88 @@ describe('zip extraction', () => {
     await createZip(files, clock).unzipBytes(zipSync(entries), '/docs/m', { sliceMs: 8 });
     expect(files.data.size).toBe(50);
     expect(turns).toBeGreaterThan(10);
+  });
+
+  describe('limits', () => {
+    const MB = 1024 * 1024;
+    const zeros = (n: number) => new Uint8Array(n);
+    const limits: ZipLimits = { maxTotalBytes: 12 * MB, maxEntries: 50, maxRatio: 100 };
+    const honest: Zippable = { 'images/a.png': [strToU8('a picture'), { level: 0 }] };
+
+    it.each([
+      [
+        'more entries than allowed',
+        () =>
+          zipSync(
+            Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`f${i}`, strToU8('x')])),
+          ),
+      ],
+      [
+        'declared sizes past the total',
+        () =>
+          zipSync({
+            ...honest,
+            'a.bin': [zeros(7 * MB), { level: 0 }],
+            'b.bin': [zeros(6 * MB), { level: 0 }],
+          }),
+      ],
+      [
+        'a 1 KB declaration that inflates to 30 MB',
+        () => declareSize(zipSync({ ...honest, 'bomb.png': zeros(30 * MB) }), 'bomb.png', 1024),
+      ],
+      [
+        'many small declarations that together inflate past the total',
+        () =>
+          [1, 2, 3].reduce(
+            (archive: Uint8Array, i) => declareSize(archive, `bomb${i}.png`, 1024),
+            zipSync({
+              ...honest,
+              'bomb1.png': zeros(5 * MB),
+              'bomb2.png': zeros(5 * MB),
+              'bomb3.png': zeros(5 * MB),
+            }),
+          ),
+      ],
+      ['one entry past the ratio', () => zipSync({ ...honest, 'bomb.png': zeros(10 * MB) })],
+    ])('refuses %s whole, leaving what was there', async (_what, build) => {
+      const files = new MemoryDocumentsFolder();
+      files.put('maps/other/keep.png', 'kept');
+      await expect(
+        createZip(files, undefined, limits).unzipBytes(build(), '/docs/maps/beach'),
+      ).rejects.toThrow(BrokenArchiveError);
+      expect([...files.data.keys()]).toEqual(['/docs/maps/other/keep.png']);
+    });
+
+    it('takes an archive right under every limit, the ratio only past its floor', async () => {
+      const files = new MemoryDocumentsFolder();
+      const archive = zipSync({
+        ...honest,
+        // 1000:1, but small: a document of repeated keys shrinks like that
+        'doc.json': zeros(3 * MB),
+        'sound.mp3': [zeros(8 * MB), { level: 0 }],
+      });
+      await createZip(files, undefined, limits).unzipBytes(archive, '/docs/maps/beach');
+      expect(files.data.get('/docs/maps/beach/sound.mp3')?.length).toBe(8 * MB);
+    });
+
+    it('is ArchiveTooLargeError for a bomb, and streams each entry in bounded pieces', async () => {
+      const files = new MemoryDocumentsFolder();
+      const pieces: number[] = [];
+      const open = files.openWriter.bind(files);
+      files.openWriter = async (p) => {
+        const writer = await open(p);
+        return { ...writer, write: (chunk) => (pieces.push(chunk.length), writer.write(chunk)) };
+      };
+      const archive = zipSync({
+        'big.mp3': [zeros(3 * MB), { level: 0 }],
+        'bomb.png': zeros(8 * MB),
+      });
+      const refusal = createZip(files, undefined, limits).unzipBytes(archive, '/docs/m');
+      await expect(refusal).rejects.toThrow(ArchiveTooLargeError);
+      expect(pieces.length).toBeGreaterThan(3);
+      // one push of compressed input inflates to about 33 MB at the most
+      expect(Math.max(...pieces)).toBeLessThanOrEqual(34 * MB);
+      expect(files.data.size).toBe(0);
+    });
   });
 });

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import * as z from '../check';
 import type { AnalyticsService, EventParams, KeyValueStore } from '../types';
 
 import type { Http } from './http';
@@ -14,7 +13,7 @@ const queuedSchema = z.array(
   z.object({
     id: z.string(),
     name: z.string(),
-    params: z.record(z.string(), z.union([z.string(), z.number(), z.boolean(), z.null()])),
+    params: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()]).nullable()),
     timestamp: z.number(),
   }),
 );

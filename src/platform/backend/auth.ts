@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import * as z from '../check';
 import type { Auth, AuthUser, KeyValueStore } from '../types';
 
 import { failure, type Http } from './http';
@@ -16,7 +15,7 @@ const userSchema = z.object({
   providerData: z.array(z.object({ providerId: z.string(), uid: z.string() })),
 });
 const sessionSchema = z.object({ token: z.string(), user: userSchema });
-type Session = z.infer<typeof sessionSchema>;
+type Session = z.Infer<typeof sessionSchema>;
 
 /** Accounts on our server; the session is kept in the device's key-value store. */
 export class HttpAuth implements Auth {

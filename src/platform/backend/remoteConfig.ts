@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import * as z from '../check';
 import type { FlagValue, KeyValueStore, RemoteConfig } from '../types';
 
 import type { Http } from './http';
@@ -12,8 +11,8 @@ const storedSchema = z.object({
   active: values.nullable(),
   fetched: z.object({ values, at: z.number() }).nullable(),
 });
-type Stored = z.infer<typeof storedSchema>;
-type Values = z.infer<typeof values>;
+type Stored = z.Infer<typeof storedSchema>;
+type Values = z.Infer<typeof values>;
 
 function sameValues(a: Values | null, b: Values) {
   if (!a) return false;

@@ -17,7 +17,8 @@ export class HttpStorage implements CloudStorage {
       `/v1/storage/url?path=${encodeURIComponent(path)}`,
       { token: this.token(), scope: 'storage' },
     );
-    return res.url;
+    // the server may answer with a link relative to itself
+    return /^[a-z][a-z0-9+.-]*:/i.test(res.url) ? res.url : `${this.http.base}${res.url}`;
   }
 
   async listFolders(prefix: string): Promise<string[]> {

@@ -1,5 +1,5 @@
 // A documents folder held in memory, for tests of the content jobs.
-import type { DocumentsFolder } from '../types';
+import type { DocumentsFolder, FileWriter } from '../types';
 
 export class MemoryDocumentsFolder implements DocumentsFolder {
   readonly root = '/docs';
@@ -40,6 +40,23 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     }
   }
   async makeDirectory() {}
+  async openWriter(path: string): Promise<FileWriter> {
+    const chunks: Uint8Array[] = [];
+    this.data.set(path, new Uint8Array(0));
+    return {
+      write: async (chunk) => void chunks.push(chunk.slice()),
+      close: async () => {
+        const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let at = 0;
+        for (const chunk of chunks) {
+          whole.set(chunk, at);
+          at += chunk.length;
+        }
+        this.data.set(path, whole);
+      },
+      abort: async () => void this.data.delete(path),
+    };
+  }
   temporaryPath(extension?: string) {
     this.counter += 1;
     return `/tmp/download-${this.counter}${extension ? `.${extension}` : ''}`;

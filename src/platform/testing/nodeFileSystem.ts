@@ -34,6 +34,17 @@ export function nodeDocumentsFolder(root: string, tempDir = os.tmpdir()): Docume
     async makeDirectory(p) {
       await fs.mkdir(p, { recursive: true });
     },
+    async openWriter(p) {
+      const handle = await fs.open(p, 'w');
+      return {
+        write: async (chunk) => void (await handle.write(chunk)),
+        close: () => handle.close(),
+        abort: async () => {
+          await handle.close().catch(() => undefined);
+          await fs.rm(p, { force: true });
+        },
+      };
+    },
     temporaryPath(extension) {
       counter += 1;
       const name = `trovimar-download-${process.pid}-${counter}${extension ? `.${extension}` : ''}`;

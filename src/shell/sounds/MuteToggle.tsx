@@ -3,15 +3,10 @@ import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 import { setSoundTrackVolume } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MIN_TOUCH } from '../../ui/theme';
-import { getLanguage } from '../strings';
+import { Strings, getLanguage } from '../strings';
 
 const soundOff = require('../../../assets/Icons/sound_off.png');
 const soundOn = require('../../../assets/Icons/sound_on.png');
-
-const labels = {
-  pt_BR: { mute: 'Desligar a música', unmute: 'Ligar a música' },
-  en_US: { mute: 'Turn the music off', unmute: 'Turn the music on' },
-};
 
 /** Silences the soundtrack, or brings it back at the settings' music volume; plays no effect. */
 export function MuteToggle({
@@ -30,7 +25,9 @@ export function MuteToggle({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={audible ? labels[language].mute : labels[language].unmute}
+      accessibilityLabel={
+        audible ? Strings[language].controls.musicOff : Strings[language].controls.musicOn
+      }
       accessibilityState={{ checked: !audible }}
       style={[styles.button, style]}
       onPress={() => dispatch(setSoundTrackVolume(audible ? 0 : musicVolume))}

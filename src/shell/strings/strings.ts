@@ -133,6 +133,12 @@ const en_US = {
     readMore: 'Read more',
     ...notificationSection.en_US,
   },
+  // names of the shell's own controls, read by screen readers
+  controls: {
+    back: 'Back',
+    musicOff: 'Turn the music off',
+    musicOn: 'Turn the music on',
+  },
   addMapEntries: {
     errorTitle: 'Download unsuccessful',
     errorMessage: 'Please check your internet connection and try again.',
@@ -271,6 +277,11 @@ const pt_BR: StringTable = {
   notification: {
     readMore: 'Leia mais',
     ...notificationSection.pt_BR,
+  },
+  controls: {
+    back: 'Voltar',
+    musicOff: 'Desligar a música',
+    musicOn: 'Ligar a música',
   },
   addMapEntries: {
     errorTitle: 'Não foi possível realizar o download',

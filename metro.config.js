@@ -1,0 +1,23 @@
+// Web bundle size: modules no screen uses are swapped for stand-ins (see tools/web/).
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const LEFT_OUT = [
+  [
+    /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List(\.js)?$/,
+    'tools/web/leftOutList.js',
+  ],
+  [/expo-audio\/build\/Audio(Playlist|Recorder)\.web(\.js)?$/, 'tools/web/leftOutAudio.js'],
+];
+
+config.resolver.resolveRequest = (context, name, platform) => {
+  const resolved = context.resolveRequest(context, name, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const standIn = LEFT_OUT.find(([pattern]) => pattern.test(resolved.filePath));
+  return standIn ? { type: 'sourceFile', filePath: path.join(__dirname, standIn[1]) } : resolved;
+};
+
+module.exports = config;
