@@ -195,13 +195,15 @@ describe('upload faults', () => {
       });
     const base = `sketches/${user.uid}`;
     assert.equal((await put(`${base}/a.png`)).statusCode, 200);
-    assert.equal((await put(`${base}/folder/b.png`)).statusCode, 200);
+    // a folder where the new file should go: only the disk can hold one, since sketches take
+    // no sub-folders; the rename then fails and nothing of the upload stays behind
+    fs.mkdirSync(path.join(app.dataDir, 'storage', base, 'taken.png'), { recursive: true });
     const cases: [string, string, number, string][] = [
-      // 128 characters, 256 bytes
-      ['a name over 255 bytes', `${base}/${'é'.repeat(128)}`, 400, 'storage/invalid-path'],
-      ['a name of 255 bytes that fits', `${base}/${'é'.repeat(125)}.png`, 200, ''],
-      ['a file used as a folder', `${base}/a.png/c.png`, 409, 'storage/path-conflict'],
-      ['a folder used as a file', `${base}/folder`, 409, 'storage/path-conflict'],
+      // 126 characters and ".png": 256 bytes
+      ['a name over 255 bytes', `${base}/${'é'.repeat(126)}.png`, 400, 'storage/invalid-path'],
+      ['a name of 255 bytes that fits', `${base}/${'é'.repeat(125)}a.png`, 200, ''],
+      ['a file used as a folder', `${base}/a.png/c.png`, 403, 'storage/unauthorized'],
+      ['a folder used as a file', `${base}/taken.png`, 409, 'storage/path-conflict'],
     ];
     for (const [what, name, status, code] of cases) {
       const res = await put(name);
