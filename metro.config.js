@@ -13,7 +13,17 @@ const LEFT_OUT = [
   [/expo-audio\/build\/Audio(Playlist|Recorder)\.web(\.js)?$/, 'tools/web/leftOutAudio.js'],
 ];
 
+// packages whose CommonJS `require('react-native')` would keep all of react-native-web, with the
+// slim module they get instead on the web
+const SLIM_REACT_NATIVE = [
+  [/@react-native-community[\\/]slider[\\/]/, 'tools/web/sliderReactNative.js'],
+];
+
 config.resolver.resolveRequest = (context, name, platform) => {
+  if (platform === 'web' && (name === 'react-native' || name === 'react-native-web/dist/index')) {
+    const slim = SLIM_REACT_NATIVE.find(([pattern]) => pattern.test(context.originModulePath));
+    if (slim) return { type: 'sourceFile', filePath: path.join(__dirname, slim[1]) };
+  }
   const resolved = context.resolveRequest(context, name, platform);
   if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
   const standIn = LEFT_OUT.find(([pattern]) => pattern.test(resolved.filePath));
