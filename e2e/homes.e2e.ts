@@ -289,8 +289,10 @@ describe('the daily play-time limit', () => {
       await screenshotOnFailure(page, `homes-limit-${home}`, async () => {
         await page.clock.install();
         await reachHome(page, suite.server.url, home);
-        // the parent: the settings behind the gate, the limit slider at its lowest; the world
-        // home's buttons breathe, and under the paused clock the stability check can wait forever
+        // the home's buttons grow in, and under the installed clock only its ticks move them;
+        // the world home's buttons then breathe for good, so the press does not wait for stillness
+        await page.clock.runFor(2000);
+        // the parent: the settings behind the gate, the limit slider at its lowest
         await page.getByTestId(settings).click({ force: true });
         await passGate(page);
         const slider = await page.getByTestId('settings-limit').boundingBox();
