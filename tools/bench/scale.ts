@@ -229,7 +229,11 @@ export async function benchScale(): Promise<void> {
     webDir: path.join(dataDir, 'no-web'),
     seedDir: path.join(dataDir, 'no-seed'),
     logRequests: false,
+    // the abuse limits would refuse a benchmark's load from one address
     signInLimitPerAddress: 1_000_000,
+    analyticsPerAddress: 1_000_000,
+    analyticsPerInstall: 1_000_000,
+    eventsPerInstallDay: 1_000_000_000,
     // the server's pool and the bare loop's are the same size: DATABASE_POOL, 10 by default
     databasePool: Number(process.env.DATABASE_POOL ?? 10),
   };
