@@ -6,8 +6,8 @@ import { parseArgs } from 'node:util';
 
 import { deleteAccountFor } from './accountDeletion';
 import { listAccounts, recentEvents, sendPush, setFlag, setVersion } from './adminOps';
-import { openDb } from './db';
 import { ApiError, type Ctx } from './lib/context';
+import { openRepository } from './repo';
 import { pruneEvents } from './retention';
 import { loadSettings } from './settings';
 
@@ -43,7 +43,10 @@ function parseOptions(argv: string[]) {
   });
 }
 
-export function runAdmin(argv: string[], env: Record<string, string | undefined>): number {
+export async function runAdmin(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): Promise<number> {
   const settings = loadSettings(env);
   if (!settings.adminToken) {
     console.error('admin is off: set ADMIN_TOKEN');
@@ -64,44 +67,47 @@ export function runAdmin(argv: string[], env: Record<string, string | undefined>
     console.error(usage);
     return 2;
   }
-  if (!fs.existsSync(path.join(settings.dataDir, 'trovimar.sqlite'))) {
+  if (!settings.databaseUrl && !fs.existsSync(path.join(settings.dataDir, 'trovimar.sqlite'))) {
     console.error('no server data in this folder (TROVIMAR_DATA)');
     return 1;
   }
-  const db = openDb(settings.dataDir);
-  const ctx: Ctx = {
-    db,
-    settings,
-    storageDir: path.join(settings.dataDir, 'storage'),
-    now: Date.now,
-  };
+  let repo;
+  try {
+    repo = await openRepository(settings);
+  } catch {
+    console.error('the database (DATABASE_URL) cannot be reached');
+    return 1;
+  }
+  const ctx: Ctx = { repo, settings, content: null, now: Date.now };
   const print = (value: unknown) => console.log(JSON.stringify(value));
   try {
     switch (command) {
       case 'flag':
-        print(setFlag(ctx, { key: rest[0], value: rest[1] }));
+        print(await setFlag(ctx, { key: rest[0], value: rest[1] }));
         break;
       case 'version':
-        print(setVersion(ctx, { platform: rest[0], version: rest[1] }));
+        print(await setVersion(ctx, { platform: rest[0], version: rest[1] }));
         break;
       case 'push':
-        print(sendPush(ctx, values));
+        print(await sendPush(ctx, values));
         break;
       case 'events':
-        for (const event of recentEvents(ctx, Number(values.limit ?? 50), values.name)) {
+        for (const event of await recentEvents(ctx, Number(values.limit ?? 50), values.name)) {
           print(event);
         }
         break;
       case 'accounts':
-        for (const account of listAccounts(ctx, Number(values.limit ?? 100))) print(account);
+        for (const account of await listAccounts(ctx, Number(values.limit ?? 100))) print(account);
         break;
       case 'delete-account':
-        print(deleteAccountFor(ctx, values.email ? { email: values.email } : { uid: rest[0] }));
+        print(
+          await deleteAccountFor(ctx, values.email ? { email: values.email } : { uid: rest[0] }),
+        );
         break;
       case 'prune-events': {
         const days = values.days === undefined ? undefined : Number(values.days);
         if (days !== undefined && !(days > 0)) throw new ApiError(400, 'invalid-argument');
-        print({ deleted: pruneEvents(ctx, days) });
+        print({ deleted: await pruneEvents(ctx, days) });
         break;
       }
       default:
@@ -113,10 +119,12 @@ export function runAdmin(argv: string[], env: Record<string, string | undefined>
     console.error(error instanceof ApiError ? error.code : String(error));
     return 1;
   } finally {
-    db.close();
+    await repo.close();
   }
 }
 
 if (require.main === module) {
-  process.exitCode = runAdmin(process.argv.slice(2), process.env);
+  void runAdmin(process.argv.slice(2), process.env).then((code) => {
+    process.exitCode = code;
+  });
 }

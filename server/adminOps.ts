@@ -17,48 +17,28 @@ export const versionInput = z.object({
   version: z.string().min(1).max(50),
 });
 
-export function setFlag(ctx: Ctx, input: unknown) {
+export async function setFlag(ctx: Ctx, input: unknown) {
   const { key, value } = parseInput(flagInput, input);
-  setConfigValue(ctx, key, value);
+  await setConfigValue(ctx, key, value);
   return { key, value };
 }
 
-export function setVersion(ctx: Ctx, input: unknown) {
+export async function setVersion(ctx: Ctx, input: unknown) {
   const { platform, version } = parseInput(versionInput, input);
   if (!VERSION_PLATFORMS.includes(platform)) throw new ApiError(400, 'invalid-argument');
   return patchDocument(ctx, 'app-last-version', platform, { set: { version } });
 }
 
-export function sendPush(ctx: Ctx, input: unknown) {
+export async function sendPush(ctx: Ctx, input: unknown) {
   return queuePush(ctx, parseInput(pushInput, input));
 }
 
-export function recentEvents(ctx: Ctx, limit: number, name?: string) {
+export async function recentEvents(ctx: Ctx, limit: number, name?: string) {
   return listEvents(ctx, Math.min(Math.max(1, Math.floor(limit) || 50), 1000), name);
 }
 
-export function listAccounts(ctx: Ctx, limit = 100) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT uid, email, display_name, is_anonymous, apple_sub IS NOT NULL AS apple, created_at
-       FROM accounts ORDER BY created_at DESC LIMIT ?`,
-    )
-    .all(Math.min(Math.max(1, Math.floor(limit) || 100), 10_000)) as {
-    uid: string;
-    email: string | null;
-    display_name: string | null;
-    is_anonymous: number;
-    apple: number;
-    created_at: string;
-  }[];
-  return rows.map((r) => ({
-    uid: r.uid,
-    email: r.email,
-    displayName: r.display_name,
-    isAnonymous: r.is_anonymous === 1,
-    apple: r.apple === 1,
-    createdAt: r.created_at,
-  }));
+export async function listAccounts(ctx: Ctx, limit = 100) {
+  return ctx.repo.listAccounts(Math.min(Math.max(1, Math.floor(limit) || 100), 10_000));
 }
 
 function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {

@@ -13,12 +13,12 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx) {
     scope.get<{ Querystring: { limit?: string; name?: string } }>(
       '/v1/admin/events',
       async (request) => ({
-        events: recentEvents(ctx, Number(request.query.limit ?? 50), request.query.name),
+        events: await recentEvents(ctx, Number(request.query.limit ?? 50), request.query.name),
       }),
     );
     scope.post('/v1/admin/accounts/delete', async (request) => deleteAccountFor(ctx, request.body));
     scope.get<{ Querystring: { limit?: string } }>('/v1/admin/accounts', async (request) => ({
-      accounts: listAccounts(ctx, Number(request.query.limit ?? 100)),
+      accounts: await listAccounts(ctx, Number(request.query.limit ?? 100)),
     }));
   });
 }

@@ -31,30 +31,16 @@ export type StoredEvent = {
   receivedAt: number;
 };
 
-export function listEvents(ctx: Ctx, limit = 50, name?: string): StoredEvent[] {
-  const rows = (
-    name
-      ? ctx.db
-          .prepare('SELECT * FROM events WHERE name = ? ORDER BY id DESC LIMIT ?')
-          .all(name, limit)
-      : ctx.db.prepare('SELECT * FROM events ORDER BY id DESC LIMIT ?').all(limit)
-  ) as {
-    id: number;
-    app_instance_id: string;
-    uid: string | null;
-    name: string;
-    params: string;
-    timestamp: number;
-    received_at: number;
-  }[];
+export async function listEvents(ctx: Ctx, limit = 50, name?: string): Promise<StoredEvent[]> {
+  const rows = await ctx.repo.listEvents(limit, name);
   return rows.map((r) => ({
     id: r.id,
-    appInstanceId: r.app_instance_id,
+    appInstanceId: r.appInstanceId,
     uid: r.uid,
     name: r.name,
     params: JSON.parse(r.params) as Record<string, unknown>,
     timestamp: r.timestamp,
-    receivedAt: r.received_at,
+    receivedAt: r.receivedAt,
   }));
 }
 
@@ -62,63 +48,38 @@ const DAY_MS = 86_400_000;
 
 export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
   const { analyticsPerAddress, analyticsPerInstall, eventsPerInstallDay } = ctx.settings;
-  const bulkDb = ctx.bulkDb ?? ctx.db;
   const perAddress = new TokenBuckets(analyticsPerAddress, analyticsPerAddress, ctx.now);
   const perInstall = new TokenBuckets(analyticsPerInstall, analyticsPerInstall, ctx.now);
-  const storedToday = bulkDb.prepare(
-    'SELECT stored FROM event_counts WHERE app_instance_id = ? AND day = ?',
-  );
-  const count = bulkDb.prepare(
-    `INSERT INTO event_counts (app_instance_id, day, stored) VALUES (?, ?, ?)
-     ON CONFLICT (app_instance_id, day) DO UPDATE SET stored = stored + excluded.stored`,
-  );
-  // yesterday's counters are of no further use
-  const forget = bulkDb.prepare('DELETE FROM event_counts WHERE day < ?');
-  let today = -1;
-  const insert = bulkDb.prepare(
-    `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  // counted and written in one transaction, so that parallel batches cannot pass the cap together
-  const store = bulkDb.transaction(
-    (data: z.infer<typeof batch>, uid: string | null, receivedAt: number): number => {
-      const day = Math.floor(receivedAt / DAY_MS);
-      const dayStart = day * DAY_MS;
-      if (day !== today) {
-        forget.run(day);
-        today = day;
-      }
-      const row = storedToday.get(data.appInstanceId, day) as { stored: number } | undefined;
-      const room = Math.max(0, eventsPerInstallDay - (row?.stored ?? 0));
-      if (room === 0) {
-        throw new ApiError(
-          429,
-          'analytics/quota-exceeded',
-          Math.ceil((dayStart + DAY_MS - receivedAt) / 1000),
-        );
-      }
-      const kept = data.events.slice(0, room);
-      for (const event of kept) {
-        insert.run(
-          data.appInstanceId,
-          uid,
-          event.name,
-          JSON.stringify(event.params ?? {}),
-          event.timestamp,
-          receivedAt,
-        );
-      }
-      count.run(data.appInstanceId, day, kept.length);
-      return kept.length;
-    },
-  );
 
   app.post('/v1/analytics/events', { bodyLimit: 1024 * 1024 }, async (request) => {
     spend(perAddress, request.ip, 'too-many-requests');
     const parsed = batch.safeParse(request.body);
     if (!parsed.success) throw new ApiError(400, 'invalid-argument');
     spend(perInstall, parsed.data.appInstanceId, 'too-many-requests');
+    const uid = await currentUid(ctx, request);
+    const receivedAt = ctx.now();
+    const day = Math.floor(receivedAt / DAY_MS);
     // a batch that crosses the day's cap keeps what fits; a full day refuses until midnight UTC
-    return { stored: store(parsed.data, currentUid(ctx, request), ctx.now()) };
+    const stored = await ctx.repo.addEventsCapped(
+      parsed.data.appInstanceId,
+      day,
+      eventsPerInstallDay,
+      parsed.data.events.map((event) => ({
+        appInstanceId: parsed.data.appInstanceId,
+        uid,
+        name: event.name,
+        params: JSON.stringify(event.params ?? {}),
+        timestamp: event.timestamp,
+        receivedAt,
+      })),
+    );
+    if (stored === null) {
+      throw new ApiError(
+        429,
+        'analytics/quota-exceeded',
+        Math.ceil(((day + 1) * DAY_MS - receivedAt) / 1000),
+      );
+    }
+    return { stored };
   });
 }

@@ -14,16 +14,18 @@ import { registerAdmin } from './adminRoutes';
 import { registerAnalytics } from './analytics';
 import { registerAuth } from './auth';
 import { registerConfig, seedConfig } from './config';
-import { openDb } from './db';
+import { openContent } from './content';
+import { FolderStore } from './content/folder';
 import { registerDocuments } from './documents';
 import { ApiError, type Ctx } from './lib/context';
 import { makeMailer, type Mailer } from './mail';
 import { registerPages } from './pages';
 import { registerPush } from './push';
+import { openRepository } from './repo';
 import { registerResetPage } from './resetPage';
 import { scheduleRetention } from './retention';
 import type { Settings } from './settings';
-import { registerStorage, seedStorage } from './storage';
+import { registerStorage } from './storage';
 
 export type ServerOptions = {
   mailer?: Mailer;
@@ -58,8 +60,8 @@ class OneLinePerRequest extends LogController {
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}) {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const storageDir = path.join(settings.dataDir, 'storage');
-  seedStorage(settings.seedDir, storageDir);
+  const content = openContent(settings);
+  await content.seed(settings.seedDir);
 
   const app = Fastify({
     logger: settings.logRequests
@@ -78,20 +80,13 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     bodyLimit: 256 * 1024,
   });
 
-  const db = openDb(settings.dataDir);
-  const bulkDb = openDb(settings.dataDir, 'bulk');
+  const repo = await openRepository(settings);
   app.addHook('onClose', async () => {
-    bulkDb.close();
-    db.close();
+    content.close();
+    await repo.close();
   });
-  const ctx: Ctx = {
-    db,
-    bulkDb,
-    settings,
-    storageDir: fs.realpathSync(storageDir),
-    now: options.now ?? Date.now,
-  };
-  seedConfig(ctx);
+  const ctx: Ctx = { repo, settings, content, now: options.now ?? Date.now };
+  await seedConfig(ctx);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -109,20 +104,43 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     return reply.code(500).send({ code: 'internal' });
   });
 
-  // storage objects are sent through reply.sendFile with their own root
-  await app.register(fastifyStatic, { root: ctx.storageDir, serve: false });
+  // storage objects in the folder are sent through reply.sendFile with their own root
+  await app.register(fastifyStatic, {
+    root: content instanceof FolderStore ? content.root : settings.dataDir,
+    serve: false,
+  });
+
+  // for the proxy in front: alive at all, and able to answer (its database and storage reachable)
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.get('/healthz', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { ok: true };
+  });
+  app.get('/readyz', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (closing) return reply.code(503).send({ ok: false, code: 'closing' });
+    try {
+      await Promise.all([repo.ping(), content.ping()]);
+      return { ok: true, database: repo.kind, storage: content.kind };
+    } catch {
+      return reply.code(503).send({ ok: false, code: 'unavailable' });
+    }
+  });
 
   registerAuth(app, ctx, options.mailer ?? makeMailer(settings));
   registerResetPage(app, ctx);
   registerDocuments(app, ctx);
-  registerStorage(app, ctx);
+  await registerStorage(app, ctx, content);
   registerConfig(app, ctx);
   registerAnalytics(app, ctx);
   registerPush(app, ctx);
   registerAdmin(app, ctx);
   registerAccountDeletion(app, ctx);
   registerPages(app, ctx);
-  scheduleRetention(app, ctx);
+  await scheduleRetention(app, ctx);
 
   const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
   if (hasWeb) {

@@ -15,17 +15,7 @@ import {
   verifyPassword,
 } from './lib/secrets';
 import type { Mailer } from './mail';
-
-type AccountRow = {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  display_name: string | null;
-  photo_url: string | null;
-  is_anonymous: number;
-  apple_sub: string | null;
-  created_at: string;
-};
+import type { AccountKey, AccountRow } from './repo/types';
 
 export type User = {
   uid: string;
@@ -77,10 +67,10 @@ function parse<T>(schema: z.ZodType<T>, body: unknown, code = 'invalid-argument'
   return result.data;
 }
 
-export function createAccount(
+export async function createAccount(
   ctx: Ctx,
   fields: { email?: string; passwordHash?: string; appleSub?: string; anonymous?: boolean },
-): AccountRow {
+): Promise<AccountRow> {
   const row: AccountRow = {
     uid: newId(),
     email: fields.email ?? null,
@@ -91,63 +81,38 @@ export function createAccount(
     apple_sub: fields.appleSub ?? null,
     created_at: new Date(ctx.now()).toISOString(),
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, is_anonymous,
-         apple_sub, created_at)
-       VALUES (@uid, @email, @password_hash, @display_name, @photo_url, @is_anonymous,
-         @apple_sub, @created_at)`,
-    )
-    .run(row);
+  await ctx.repo.createAccount(row);
   return row;
 }
 
-export function findAccount(ctx: Ctx, column: 'uid' | 'email' | 'apple_sub', value: string) {
-  // the column comes from this fixed list, never from a request
-  return ctx.db.prepare(`SELECT * FROM accounts WHERE ${column} = ?`).get(value) as
-    AccountRow | undefined;
+export function findAccount(ctx: Ctx, key: AccountKey, value: string) {
+  return ctx.repo.findAccount(key, value);
 }
 
-export function issueToken(ctx: Ctx, uid: string): string {
+export async function issueToken(ctx: Ctx, uid: string): Promise<string> {
   const { secret, hash } = newSecret();
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare('INSERT INTO tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
-    .run(hash, uid, now + ctx.settings.tokenDays * 86_400_000);
+  await ctx.repo.addToken(hash, uid, now + ctx.settings.tokenDays * 86_400_000, now);
   return secret;
 }
 
-function session(ctx: Ctx, row: AccountRow) {
-  return { token: issueToken(ctx, row.uid), user: toUser(row) };
+async function session(ctx: Ctx, row: AccountRow) {
+  return { token: await issueToken(ctx, row.uid), user: toUser(row) };
 }
 
 /** Sets a new password and signs the account out everywhere. */
 export async function setPassword(ctx: Ctx, uid: string, password: string) {
-  const hash = await hashPassword(password);
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
-    ctx.db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid);
-    ctx.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(uid);
-  })();
+  await ctx.repo.setPasswordHash(uid, await hashPassword(password));
 }
 
 /** Takes a reset token once; gives the account it was issued for, if still valid. */
-export function takeResetToken(ctx: Ctx, token: string): string | null {
-  const hash = digest(token);
-  const row = ctx.db
-    .prepare('SELECT uid, expires_at FROM reset_tokens WHERE hash = ?')
-    .get(hash) as { uid: string; expires_at: number } | undefined;
-  if (!row) return null;
-  ctx.db.prepare('DELETE FROM reset_tokens WHERE hash = ?').run(hash);
-  return row.expires_at > ctx.now() ? row.uid : null;
+export async function takeResetToken(ctx: Ctx, token: string): Promise<string | null> {
+  const row = await ctx.repo.takeResetToken(digest(token));
+  return row && row.expiresAt > ctx.now() ? row.uid : null;
 }
 
-export function peekResetToken(ctx: Ctx, token: string): boolean {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM reset_tokens WHERE hash = ? AND expires_at > ?')
-    .get(digest(token), ctx.now());
-  return !!row;
+export function peekResetToken(ctx: Ctx, token: string): Promise<boolean> {
+  return ctx.repo.resetTokenValid(digest(token), ctx.now());
 }
 
 type AppleClaims = { sub: string; email?: string; nonce?: string };
@@ -195,7 +160,7 @@ class SignInThrottle {
 
   constructor(private readonly ctx: Ctx) {
     const { signInLimitPerAccount, rateWindowMs } = ctx.settings;
-    this.pairs = new RateLimiter(signInLimitPerAccount, rateWindowMs, ctx.now);
+    this.pairs = new RateLimiter(ctx.repo, signInLimitPerAccount, rateWindowMs, ctx.now);
   }
 
   private recent(account: string) {
@@ -205,8 +170,8 @@ class SignInThrottle {
   }
 
   /** throws 429 when this attempt must not be tried now */
-  check(account: string, address: string) {
-    if (this.pairs.blocked(`${account}|${address}`)) {
+  async check(account: string, address: string) {
+    if (await this.pairs.blocked(`${account}|${address}`)) {
       throw new ApiError(429, 'auth/too-many-requests', this.ctx.settings.rateWindowMs / 1000);
     }
     if (this.known.get(account)?.has(address)) return;
@@ -219,8 +184,8 @@ class SignInThrottle {
     if (wait > 0) throw new ApiError(429, 'auth/too-many-requests', Math.ceil(wait / 1000));
   }
 
-  failed(account: string, address: string) {
-    this.pairs.hit(`${account}|${address}`);
+  async failed(account: string, address: string) {
+    await this.pairs.hit(`${account}|${address}`);
     const entry = this.recent(account);
     this.failures.set(account, { count: (entry?.count ?? 0) + 1, last: this.ctx.now() });
     if (this.failures.size > 100_000) {
@@ -228,8 +193,8 @@ class SignInThrottle {
     }
   }
 
-  succeeded(account: string, address: string) {
-    this.pairs.clear(`${account}|${address}`);
+  async succeeded(account: string, address: string) {
+    await this.pairs.clear(`${account}|${address}`);
     let addresses = this.known.get(account);
     if (!addresses) {
       addresses = new Set();
@@ -244,29 +209,34 @@ class SignInThrottle {
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
   const { rateWindowMs } = ctx.settings;
-  const perAddress = new RateLimiter(ctx.settings.signInLimitPerAddress, rateWindowMs, ctx.now);
-  const perAccount = new RateLimiter(ctx.settings.signInLimitPerAccount, rateWindowMs, ctx.now);
+  const limit = (n: number) => new RateLimiter(ctx.repo, n, rateWindowMs, ctx.now);
+  const perAddress = limit(ctx.settings.signInLimitPerAddress);
+  const perAccount = limit(ctx.settings.signInLimitPerAccount);
   const signIns = new SignInThrottle(ctx);
 
-  const throttle = (request: FastifyRequest, accountKey?: string) => {
+  const throttle = async (request: FastifyRequest, accountKey?: string) => {
     const address = `ip:${request.ip}`;
-    if (perAddress.blocked(address) || (accountKey && perAccount.blocked(accountKey))) {
+    if (
+      (await perAddress.blocked(address)) ||
+      (accountKey && (await perAccount.blocked(accountKey)))
+    ) {
       throw new ApiError(429, 'auth/too-many-requests', rateWindowMs / 1000);
     }
-    perAddress.hit(address);
+    await perAddress.hit(address);
   };
 
   app.post('/v1/auth/sign-up', async (request) => {
     const body = parse(credentials, request.body);
-    throttle(request);
+    await throttle(request);
     const email = normaliseEmail(body.email);
     if (!email) throw new ApiError(400, 'auth/invalid-email');
     if (body.password.length < 6) throw new ApiError(400, 'auth/weak-password');
-    if (findAccount(ctx, 'email', email)) throw new ApiError(409, 'auth/email-already-in-use');
+    if (await findAccount(ctx, 'email', email))
+      throw new ApiError(409, 'auth/email-already-in-use');
     const passwordHash = await hashPassword(body.password);
     try {
-      const created = session(ctx, createAccount(ctx, { email, passwordHash }));
-      signIns.succeeded(email, request.ip);
+      const created = await session(ctx, await createAccount(ctx, { email, passwordHash }));
+      await signIns.succeeded(email, request.ip);
       return created;
     } catch (error) {
       // a concurrent sign-up of the same address got there first
@@ -279,48 +249,51 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
     const body = parse(credentials, request.body);
     const email = normaliseEmail(body.email);
     if (!email) throw new ApiError(400, 'auth/invalid-email');
-    signIns.check(email, request.ip);
-    throttle(request);
-    const row = findAccount(ctx, 'email', email);
+    await signIns.check(email, request.ip);
+    await throttle(request);
+    const row = await findAccount(ctx, 'email', email);
     if (!row) throw new ApiError(400, 'auth/user-not-found');
     if (!row.password_hash || !(await verifyPassword(body.password, row.password_hash))) {
-      signIns.failed(email, request.ip);
+      await signIns.failed(email, request.ip);
       throw new ApiError(400, 'auth/wrong-password');
     }
-    signIns.succeeded(email, request.ip);
+    await signIns.succeeded(email, request.ip);
     return session(ctx, row);
   });
 
   app.post('/v1/auth/anonymous', async (request) => {
-    throttle(request);
-    return session(ctx, createAccount(ctx, { anonymous: true }));
+    await throttle(request);
+    return session(ctx, await createAccount(ctx, { anonymous: true }));
   });
 
   app.post('/v1/auth/apple', async (request) => {
     const body = parse(apple, request.body, 'auth/invalid-credential');
-    throttle(request);
+    await throttle(request);
     const claims = await verifyApple(ctx, body.identityToken, body.nonce);
-    const known = findAccount(ctx, 'apple_sub', claims.sub);
+    const known = await findAccount(ctx, 'apple_sub', claims.sub);
     if (known) return session(ctx, known);
     const email = claims.email ? normaliseEmail(claims.email) : null;
-    if (email && findAccount(ctx, 'email', email)) {
+    if (email && (await findAccount(ctx, 'email', email))) {
       throw new ApiError(409, 'auth/account-exists-with-different-credential');
     }
-    return session(ctx, createAccount(ctx, { email: email ?? undefined, appleSub: claims.sub }));
+    return session(
+      ctx,
+      await createAccount(ctx, { email: email ?? undefined, appleSub: claims.sub }),
+    );
   });
 
   app.get('/v1/auth/me', async (request) => {
-    const uid = requireUid(ctx, request);
-    const row = findAccount(ctx, 'uid', uid);
+    const uid = await requireUid(ctx, request);
+    const row = await findAccount(ctx, 'uid', uid);
     if (!row) throw new ApiError(401, 'auth/unauthenticated');
     return { token: bearer(request), user: toUser(row) };
   });
 
   app.post('/v1/auth/profile', async (request) => {
-    const uid = requireUid(ctx, request);
+    const uid = await requireUid(ctx, request);
     const body = parse(profile, request.body);
-    ctx.db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?').run(body.displayName, uid);
-    const row = findAccount(ctx, 'uid', uid);
+    await ctx.repo.setDisplayName(uid, body.displayName);
+    const row = await findAccount(ctx, 'uid', uid);
     if (!row) throw new ApiError(401, 'auth/unauthenticated');
     return { token: bearer(request), user: toUser(row) };
   });
@@ -330,16 +303,13 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, mailer: Mailer) {
     const email = normaliseEmail(body.email);
     if (!email) throw new ApiError(400, 'auth/invalid-email');
     const resetKey = `reset:${email}`;
-    throttle(request, resetKey);
-    perAccount.hit(resetKey);
-    const row = findAccount(ctx, 'email', email);
+    await throttle(request, resetKey);
+    await perAccount.hit(resetKey);
+    const row = await findAccount(ctx, 'email', email);
     // the answer is the same whether or not the address has an account
     if (row) {
       const { secret, hash } = newSecret();
-      ctx.db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(ctx.now());
-      ctx.db
-        .prepare('INSERT INTO reset_tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
-        .run(hash, row.uid, ctx.now() + RESET_TTL_MS);
+      await ctx.repo.addResetToken(hash, row.uid, ctx.now() + RESET_TTL_MS, ctx.now());
       const link = `${ctx.settings.publicUrl}/reset-password?token=${secret}`;
       mailer
         .send({

@@ -77,46 +77,55 @@ export function applyArrayUnion(target: JsonObject, union: Record<string, Json[]
   return out;
 }
 
-export function readDocument(ctx: Ctx, collection: string, id: string): JsonObject | null {
-  const row = ctx.db
-    .prepare('SELECT body FROM documents WHERE collection = ? AND id = ?')
-    .get(collection, id) as { body: string } | undefined;
-  return row ? (JSON.parse(row.body) as JsonObject) : null;
+export async function readDocument(
+  ctx: Ctx,
+  collection: string,
+  id: string,
+): Promise<JsonObject | null> {
+  const body = await ctx.repo.readDocument(collection, id);
+  return body === null ? null : (JSON.parse(body) as JsonObject);
 }
 
-export function patchDocument(
+export async function patchDocument(
   ctx: Ctx,
   collection: string,
   id: string,
   patch: { set?: JsonObject; arrayUnion?: Record<string, Json[]> },
-): JsonObject {
+): Promise<JsonObject> {
   // the union's elements sit as deep in the document as they sit in the patch
   checkShape(patch.set ?? {});
   checkShape(patch.arrayUnion ?? {});
-  // read, merge and write in one transaction so that concurrent patches never lose fields
-  return ctx.db.transaction(() => {
-    let body = readDocument(ctx, collection, id) ?? {};
-    if (patch.set) body = mergeInto(body, patch.set);
-    if (patch.arrayUnion) body = applyArrayUnion(body, patch.arrayUnion);
-    const text = JSON.stringify(body);
-    // bytes, as stored: a text of emoji is four times its length in characters
-    if (Buffer.byteLength(text) > MAX_DOCUMENT) throw new ApiError(400, 'docs/too-large');
-    ctx.db
-      .prepare(
-        `INSERT INTO documents (collection, id, body, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body,
-           updated_at = excluded.updated_at`,
-      )
-      .run(collection, id, text, ctx.now());
-    return body;
-  })();
+  let result: JsonObject = {};
+  // read, merge and write with no other write between, so that concurrent patches never lose fields
+  await ctx.repo.updateDocument(
+    collection,
+    id,
+    (stored) => {
+      let body = stored === null ? {} : (JSON.parse(stored) as JsonObject);
+      if (patch.set) body = mergeInto(body, patch.set);
+      if (patch.arrayUnion) body = applyArrayUnion(body, patch.arrayUnion);
+      const text = JSON.stringify(body);
+      // bytes, as stored: a text of emoji is four times its length in characters
+      if (Buffer.byteLength(text) > MAX_DOCUMENT) throw new ApiError(400, 'docs/too-large');
+      result = body;
+      return text;
+    },
+    ctx.now(),
+  );
+  return result;
 }
 
 type Access = 'read' | 'write';
 
-function allowed(ctx: Ctx, request: FastifyRequest, collection: string, id: string, how: Access) {
+async function allowed(
+  ctx: Ctx,
+  request: FastifyRequest,
+  collection: string,
+  id: string,
+  how: Access,
+) {
   if (OWN_COLLECTIONS.has(collection)) {
-    const uid = currentUid(ctx, request);
+    const uid = await currentUid(ctx, request);
     if (!uid) throw new ApiError(401, 'auth/unauthenticated');
     return uid === id;
   }
@@ -131,10 +140,10 @@ type Params = { collection: string; id: string };
 export function registerDocuments(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: Params }>('/v1/docs/:collection/:id', async (request) => {
     const { collection, id } = request.params;
-    if (!allowed(ctx, request, collection, id, 'read')) {
+    if (!(await allowed(ctx, request, collection, id, 'read'))) {
       throw new ApiError(403, 'permission-denied');
     }
-    const data = readDocument(ctx, collection, id);
+    const data = await readDocument(ctx, collection, id);
     if (!data) throw new ApiError(404, 'not-found');
     return { data };
   });
@@ -144,12 +153,12 @@ export function registerDocuments(app: FastifyInstance, ctx: Ctx) {
     { bodyLimit: MAX_DOCUMENT },
     async (request) => {
       const { collection, id } = request.params;
-      if (!allowed(ctx, request, collection, id, 'write')) {
+      if (!(await allowed(ctx, request, collection, id, 'write'))) {
         throw new ApiError(403, 'permission-denied');
       }
       const parsed = patchBody.safeParse(request.body);
       if (!parsed.success) throw new ApiError(400, 'invalid-argument');
-      const data = patchDocument(ctx, collection, id, {
+      const data = await patchDocument(ctx, collection, id, {
         set: parsed.data.set as JsonObject | undefined,
         arrayUnion: parsed.data.arrayUnion as Record<string, Json[]> | undefined,
       });

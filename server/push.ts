@@ -8,6 +8,7 @@ import { ApiError, currentUid, spend, type Ctx } from './lib/context';
 import { TokenBuckets } from './lib/rateLimit';
 import { digest, newSecret } from './lib/secrets';
 import { makePushSender, type PushSender } from './pushSender';
+import type { PushDeviceRow } from './repo/types';
 
 export type PushMessage = {
   messageId: string;
@@ -36,22 +37,22 @@ export const NATIVE_RETRY_MS = 30_000;
  * The devices a message is for: one device, the devices an account was used on (and the one its
  * user record names), or null for every device.
  */
-function addressedDevices(ctx: Ctx, input: z.infer<typeof pushInput>): string[] | null {
-  const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE hash = ?');
+async function addressedDevices(
+  ctx: Ctx,
+  input: z.infer<typeof pushInput>,
+): Promise<string[] | null> {
+  const known = async (device: string) => !!(await ctx.repo.pushDevice(device));
   if (input.token) {
     const device = digest(input.token);
-    if (!known.get(device)) throw new ApiError(404, 'push/unknown-device');
+    if (!(await known(device))) throw new ApiError(404, 'push/unknown-device');
     return [device];
   }
   if (input.uid) {
-    const rows = ctx.db.prepare('SELECT hash FROM push_devices WHERE uid = ?').all(input.uid) as {
-      hash: string;
-    }[];
-    const devices = new Set(rows.map((r) => r.hash));
-    const pushId = readDocument(ctx, 'users', input.uid)?.push_id;
+    const devices = new Set(await ctx.repo.devicesOfAccount(input.uid));
+    const pushId = (await readDocument(ctx, 'users', input.uid))?.push_id;
     if (typeof pushId === 'string' && pushId !== '' && pushId.length <= 200) {
       const device = digest(pushId);
-      if (known.get(device)) devices.add(device);
+      if (await known(device)) devices.add(device);
     }
     if (devices.size === 0) throw new ApiError(404, 'push/unknown-account');
     return [...devices];
@@ -59,11 +60,14 @@ function addressedDevices(ctx: Ctx, input: z.infer<typeof pushInput>): string[] 
   return null;
 }
 
-/** Queues a message; open streams pick it up within a second, others when they connect. */
-export function queuePush(
+/**
+ * Queues a message in each device's outbox; open streams on any instance pick it up at once
+ * (or at the next poll), others when they connect.
+ */
+export async function queuePush(
   ctx: Ctx,
   input: z.infer<typeof pushInput>,
-): PushMessage & { devices: number | 'all' } {
+): Promise<PushMessage & { devices: number | 'all' }> {
   const message: PushMessage = {
     messageId: crypto.randomUUID(),
     notification: {
@@ -77,18 +81,21 @@ export function queuePush(
       ...(input.image ? { image: input.image } : {}),
     },
   };
-  const devices = addressedDevices(ctx, input);
-  const insert = ctx.db.prepare(
-    'INSERT INTO push_messages (message_id, device_hash, body, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const body = JSON.stringify(message);
-  ctx.db.transaction(() => {
-    for (const device of devices ?? [null]) insert.run(message.messageId, device, body, ctx.now());
-  })();
+  const devices = await addressedDevices(ctx, input);
+  await ctx.repo.queuePush(message.messageId, devices, JSON.stringify(message), ctx.now());
   return { ...message, devices: devices ? devices.length : 'all' };
 }
 
-type Stream = { device: string; write(text: string): void; end(): void };
+type Stream = {
+  device: string;
+  /** the last message written to this stream */
+  cursor: number;
+  busy: boolean;
+  again: boolean;
+  closed: boolean;
+  write(text: string): void;
+  end(): void;
+};
 
 const nativeInput = z.object({
   token: z.string().min(1).max(200),
@@ -102,45 +109,40 @@ export function registerPush(
   sender: PushSender | null = makePushSender(ctx.settings),
 ) {
   const streams = new Set<Stream>();
-  const pending = ctx.db.prepare(
-    `SELECT id, body FROM push_messages
-     WHERE id > ? AND (device_hash IS NULL OR device_hash = ?) ORDER BY id`,
-  );
-  const lastOf = ctx.db.prepare('SELECT last_message FROM push_devices WHERE hash = ?');
-  const markSeen = ctx.db.prepare(
-    'UPDATE push_devices SET last_message = MAX(last_message, ?) WHERE hash = ?',
-  );
-  const linkAccount = ctx.db.prepare('UPDATE push_devices SET uid = ? WHERE hash = ?');
+  const { repo } = ctx;
 
-  const deliver = (stream: Stream) => {
-    const row = lastOf.get(stream.device) as { last_message: number } | undefined;
-    if (!row) return;
-    const rows = pending.all(row.last_message, stream.device) as { id: number; body: string }[];
-    for (const message of rows) stream.write(`id: ${message.id}\ndata: ${message.body}\n\n`);
-    if (rows.length > 0) markSeen.run(rows[rows.length - 1].id, stream.device);
+  // one delivery at a time per stream, so that a message is never written twice or out of order
+  const deliver = async (stream: Stream) => {
+    if (stream.busy) {
+      stream.again = true;
+      return;
+    }
+    stream.busy = true;
+    try {
+      do {
+        stream.again = false;
+        const rows = await repo.pendingPush(stream.device, stream.cursor);
+        if (stream.closed) return;
+        for (const message of rows) stream.write(`id: ${message.id}\ndata: ${message.body}\n\n`);
+        if (rows.length > 0) {
+          stream.cursor = rows[rows.length - 1].id;
+          await repo.markPushSeen(stream.device, stream.cursor);
+        }
+      } while (stream.again && !stream.closed);
+    } finally {
+      stream.busy = false;
+    }
+  };
+  const deliverAll = () => {
+    for (const stream of streams) deliver(stream).catch(() => undefined);
   };
 
-  // devices with a system push token and messages they have not had, for the sender
-  const nativePending = ctx.db.prepare(
-    `SELECT d.hash, d.platform, d.native_token, d.last_message FROM push_devices d
-     WHERE d.native_token IS NOT NULL AND EXISTS (
-       SELECT 1 FROM push_messages m
-       WHERE m.id > d.last_message AND (m.device_hash IS NULL OR m.device_hash = d.hash))`,
-  );
-  const forgetNative = ctx.db.prepare(
-    'UPDATE push_devices SET native_token = NULL, platform = NULL WHERE hash = ?',
-  );
   const sending = new Set<string>();
   const retryAt = new Map<string, number>();
 
-  const sendNative = async (device: {
-    hash: string;
-    platform: string;
-    native_token: string;
-    last_message: number;
-  }) => {
+  const sendNative = async (device: PushDeviceRow & { platform: string; native_token: string }) => {
     if (!sender) return;
-    const rows = pending.all(device.last_message, device.hash) as { id: number; body: string }[];
+    const rows = await repo.pendingPush(device.hash, device.last_message);
     for (const row of rows) {
       const result = await sender.send(
         device.platform,
@@ -148,55 +150,48 @@ export function registerPush(
         JSON.parse(row.body) as PushMessage,
       );
       if (result === 'sent') {
-        markSeen.run(row.id, device.hash);
+        await repo.markPushSeen(device.hash, row.id);
         continue;
       }
       // the app was removed: its messages wait for its stream, should it come back
-      if (result === 'unregistered') forgetNative.run(device.hash);
+      if (result === 'unregistered') await repo.setNativeToken(device.hash, null, null);
       else retryAt.set(device.hash, Date.now() + NATIVE_RETRY_MS);
       return;
     }
   };
 
   const connected = () => new Set([...streams].map((s) => s.device));
-  const deliverNative = () => {
+  const deliverNative = async () => {
     if (!sender) return;
     const online = connected();
-    const rows = nativePending.all() as {
-      hash: string;
-      platform: string | null;
-      native_token: string;
-      last_message: number;
-    }[];
-    for (const row of rows) {
+    for (const row of await repo.nativePending()) {
       if (online.has(row.hash) || sending.has(row.hash)) continue;
-      if (!row.platform || !sender.platforms.has(row.platform)) continue;
+      if (!row.platform || !row.native_token || !sender.platforms.has(row.platform)) continue;
       if ((retryAt.get(row.hash) ?? 0) > Date.now()) continue;
       sending.add(row.hash);
-      sendNative({ ...row, platform: row.platform })
+      sendNative({ ...row, platform: row.platform, native_token: row.native_token })
         .catch(() => retryAt.set(row.hash, Date.now() + NATIVE_RETRY_MS))
         .finally(() => sending.delete(row.hash));
     }
   };
 
-  // messages may also be written by the admin CLI in another process, hence polling
+  // a message queued through any instance (or the admin CLI) is announced where the database can
+  // (PostgreSQL), and the poll is only a safety net there; on SQLite the poll finds what the admin
+  // CLI queued from its own process
+  const unsubscribe = repo.onPushQueued(deliverAll);
+  const pollEvery = repo.kind === 'postgres' ? 10 : 1;
   let ticks = 0;
   const timer = setInterval(() => {
     ticks += 1;
-    for (const stream of streams) {
-      deliver(stream);
-      if (ticks % 25 === 0) stream.write(': keep-alive\n\n');
-    }
-    try {
-      deliverNative();
-    } catch {
-      // the next tick tries again
-    }
+    if (ticks % pollEvery === 0) deliverAll();
+    if (ticks % 25 === 0) for (const stream of streams) stream.write(': keep-alive\n\n');
+    deliverNative().catch(() => undefined);
   }, 1000);
   timer.unref();
   // streams never go idle, so they are ended before the server waits for its connections
   app.addHook('preClose', async () => {
     clearInterval(timer);
+    unsubscribe();
     for (const stream of streams) stream.end();
     sender?.close();
   });
@@ -213,16 +208,11 @@ export function registerPush(
   app.post('/v1/push/register', async (request) => {
     // a device registers once and keeps its token; no one needs many in a minute
     spend(registrations, request.ip, 'too-many-requests');
-    const uid = currentUid(ctx, request);
+    const uid = await currentUid(ctx, request);
     // an install signs in (anonymously at least) before it registers: its account stands for it
     if (uid) spend(perAccount, uid, 'too-many-requests');
     const { secret, hash } = newSecret();
-    const last = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_messages').get() as {
-      id: number;
-    };
-    ctx.db
-      .prepare('INSERT INTO push_devices (hash, created_at, last_message, uid) VALUES (?, ?, ?, ?)')
-      .run(hash, ctx.now(), last.id, uid);
+    await repo.addPushDevice(hash, ctx.now(), uid);
     return { token: secret };
   });
 
@@ -231,22 +221,21 @@ export function registerPush(
     const parsed = nativeInput.safeParse(request.body);
     if (!parsed.success) throw new ApiError(400, 'invalid-argument');
     const device = digest(parsed.data.token);
-    if (!lastOf.get(device)) throw new ApiError(404, 'push/unknown-device');
-    ctx.db
-      .prepare('UPDATE push_devices SET platform = ?, native_token = ? WHERE hash = ?')
-      .run(parsed.data.platform, parsed.data.deviceToken, device);
-    const uid = currentUid(ctx, request);
-    if (uid) linkAccount.run(uid, device);
+    if (!(await repo.pushDevice(device))) throw new ApiError(404, 'push/unknown-device');
+    await repo.setNativeToken(device, parsed.data.platform, parsed.data.deviceToken);
+    const uid = await currentUid(ctx, request);
+    if (uid) await repo.setPushAccount(device, uid);
     return {};
   });
 
   app.get<{ Querystring: { token?: string } }>('/v1/push/stream', async (request, reply) => {
     const token = request.query.token;
     const device = typeof token === 'string' && token.length <= 200 ? digest(token) : null;
-    if (!device || !lastOf.get(device)) throw new ApiError(404, 'push/unknown-device');
+    const known = device ? await repo.pushDevice(device) : undefined;
+    if (!device || !known) throw new ApiError(404, 'push/unknown-device');
     // the account the app is signed in with now; account messages reach it from here on
-    const uid = currentUid(ctx, request);
-    if (uid) linkAccount.run(uid, device);
+    const uid = await currentUid(ctx, request);
+    if (uid) await repo.setPushAccount(device, uid);
     reply.hijack();
     const raw = reply.raw;
     raw.writeHead(200, {
@@ -256,13 +245,29 @@ export function registerPush(
       'x-accel-buffering': 'no',
     });
     raw.write(': connected\n\n');
+    // a stream that dropped names the last message it did get (the event stream's own
+    // Last-Event-ID): what followed is sent again, also what went out on the dropped connection
+    const lastEventId = Number(request.headers['last-event-id']);
+    const resumeAt =
+      Number.isSafeInteger(lastEventId) &&
+      lastEventId >= known.first_message &&
+      lastEventId < known.last_message
+        ? lastEventId
+        : known.last_message;
     const stream: Stream = {
       device,
+      cursor: resumeAt,
+      busy: false,
+      again: false,
+      closed: false,
       write: (text) => raw.write(text),
       end: () => raw.end(),
     };
     streams.add(stream);
-    request.raw.on('close', () => streams.delete(stream));
-    deliver(stream);
+    request.raw.on('close', () => {
+      stream.closed = true;
+      streams.delete(stream);
+    });
+    await deliver(stream);
   });
 }

@@ -47,7 +47,7 @@ export function registerResetPage(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
     const token = request.query.token ?? '';
-    if (!TOKEN.test(token) || !peekResetToken(ctx, token)) return page(reply, 400, expired);
+    if (!TOKEN.test(token) || !(await peekResetToken(ctx, token))) return page(reply, 400, expired);
     return page(
       reply,
       200,
@@ -64,7 +64,8 @@ export function registerResetPage(app: FastifyInstance, ctx: Ctx) {
     const token = typeof request.body?.token === 'string' ? request.body.token : '';
     const password = typeof request.body?.password === 'string' ? request.body.password : '';
     if (password.length < 6 || password.length > MAX_PASSWORD_LENGTH) {
-      if (!TOKEN.test(token) || !peekResetToken(ctx, token)) return page(reply, 400, expired);
+      if (!TOKEN.test(token) || !(await peekResetToken(ctx, token)))
+        return page(reply, 400, expired);
       return page(
         reply,
         400,
@@ -72,7 +73,7 @@ export function registerResetPage(app: FastifyInstance, ctx: Ctx) {
           `<p><a href="/reset-password?token=${escape(token)}">Try again / Tente novamente</a></p>`,
       );
     }
-    const uid = TOKEN.test(token) ? takeResetToken(ctx, token) : null;
+    const uid = TOKEN.test(token) ? await takeResetToken(ctx, token) : null;
     if (!uid) return page(reply, 400, expired);
     await setPassword(ctx, uid, password);
     return page(

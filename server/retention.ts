@@ -7,22 +7,19 @@ import type { Ctx } from './lib/context';
 const DAY_MS = 86_400_000;
 
 /** Deletes the events received before the retention window; gives how many went. */
-export function pruneEvents(ctx: Ctx, days = ctx.settings.analyticsRetentionDays): number {
+export function pruneEvents(ctx: Ctx, days = ctx.settings.analyticsRetentionDays): Promise<number> {
   // the server's own receipt time counts, not the device's clock
-  const cutoff = ctx.now() - days * DAY_MS;
-  return ctx.db.prepare('DELETE FROM events WHERE received_at < ?').run(cutoff).changes;
+  return ctx.repo.pruneEvents(ctx.now() - days * DAY_MS);
 }
 
-export function scheduleRetention(app: FastifyInstance, ctx: Ctx, everyMs = DAY_MS) {
-  const run = () => {
-    try {
-      pruneEvents(ctx);
-    } catch {
+/** Prunes now and then on a timer; the first turn is done when the promise settles. */
+export async function scheduleRetention(app: FastifyInstance, ctx: Ctx, everyMs = DAY_MS) {
+  const run = () =>
+    pruneEvents(ctx).catch(() => {
       app.log.error('analytics retention failed');
-    }
-  };
-  run();
+    });
   const timer = setInterval(run, everyMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
+  await run();
 }

@@ -46,6 +46,24 @@ export type Settings = {
   apnsUrl: string;
   /** analytics events older than this are deleted, at start and once a day */
   analyticsRetentionDays: number;
+  /** postgres://… to keep the data in PostgreSQL; without it, SQLite in the data folder */
+  databaseUrl: string | null;
+  databasePool: number;
+  /** the key that signs sketch links; shared by every instance (else made once and stored) */
+  linkSecret: string | null;
+  /** content storage: the data folder, or an S3-compatible bucket */
+  s3: S3Settings | null;
+};
+
+export type S3Settings = {
+  bucket: string;
+  region: string;
+  endpoint: string | null;
+  accessKeyId: string | null;
+  secretAccessKey: string | null;
+  forcePathStyle: boolean;
+  /** map files: redirect to a presigned address of the bucket instead of streaming them */
+  redirect: boolean;
 };
 
 function text(value: string | undefined): string | null {
@@ -63,6 +81,28 @@ function apnsSettings(env: Record<string, string | undefined>): Settings['apns']
   const teamId = text(env.APNS_TEAM_ID);
   const topic = text(env.APNS_TOPIC);
   return keyFile && keyId && teamId && topic ? { keyFile, keyId, teamId, topic } : null;
+}
+
+function databaseUrl(value: string | undefined): string | null {
+  const url = text(value);
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\//.test(url))
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
+}
+
+function s3Settings(env: Record<string, string | undefined>): S3Settings | null {
+  const bucket = text(env.S3_BUCKET);
+  if (!bucket) return null;
+  return {
+    bucket,
+    region: text(env.S3_REGION) ?? 'us-east-1',
+    endpoint: text(env.S3_ENDPOINT)?.replace(/\/+$/, '') ?? null,
+    accessKeyId: text(env.S3_ACCESS_KEY_ID),
+    secretAccessKey: text(env.S3_SECRET_ACCESS_KEY),
+    forcePathStyle: env.S3_FORCE_PATH_STYLE === '1',
+    redirect: env.S3_REDIRECT === '1',
+  };
 }
 
 export function loadSettings(env: Record<string, string | undefined>): Settings {
@@ -102,5 +142,9 @@ export function loadSettings(env: Record<string, string | undefined>): Settings 
     apns: apnsSettings(env),
     apnsUrl: (text(env.APNS_URL) ?? 'https://api.push.apple.com').replace(/\/+$/, ''),
     analyticsRetentionDays: positive(env.ANALYTICS_RETENTION_DAYS, 180),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePool: positive(env.DATABASE_POOL, 10),
+    linkSecret: text(env.LINK_SECRET),
+    s3: s3Settings(env),
   };
 }

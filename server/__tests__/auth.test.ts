@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
 
-import { json, makeApp, signUp, type TestApp } from './helpers';
+import { json, makeApp, signUp, storedBytes, type TestApp } from './helpers';
 
 describe('accounts', () => {
   test('sign-up, sign-in and the failure codes', async (t) => {
@@ -81,11 +81,10 @@ describe('accounts', () => {
     const app = await makeApp({ tokenDays: 1 }, { now: () => now });
     t.after(() => app.close());
     const { token } = await signUp(app, 'c@example.com', 'plain-password');
-    const db = fs.readFileSync(path.join(app.dataDir, 'trovimar.sqlite'));
-    const wal = path.join(app.dataDir, 'trovimar.sqlite-wal');
-    const files = Buffer.concat([db, fs.existsSync(wal) ? fs.readFileSync(wal) : Buffer.alloc(0)]);
-    assert.equal(files.includes('plain-password'), false);
-    assert.equal(files.includes(token), false);
+    const stored = await storedBytes(app);
+    assert.ok(stored.includes('c@example.com'), 'the check sees what is stored');
+    assert.equal(stored.includes('plain-password'), false);
+    assert.equal(stored.includes(token), false);
     assert.equal((await json(app, 'GET', '/v1/auth/me', undefined, token)).status, 200);
     now += 86_400_000 + 1;
     assert.equal((await json(app, 'GET', '/v1/auth/me', undefined, token)).status, 401);

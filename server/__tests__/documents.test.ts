@@ -104,3 +104,30 @@ test('the released versions are seeded, readable by anyone and written only by a
   assert.equal((await json(app, 'GET', url)).body.data.version, '9.9.9');
   assert.equal((await json(app, 'GET', '/v1/docs/app-last-version/desktop')).status, 403);
 });
+
+test('patches of one document at the same moment all land, none over another', async (t) => {
+  const app = await makeApp();
+  t.after(() => app.close());
+  const ana = await signUp(app, 'same-time@example.com');
+  const url = `/v1/docs/users/${ana.user.uid}`;
+  const writers = Array.from({ length: 30 }, (_, i) =>
+    json(
+      app,
+      'PATCH',
+      url,
+      { set: { [`field${i}`]: i, nested: { [`k${i}`]: true } }, arrayUnion: { seen: [i] } },
+      ana.token,
+    ),
+  );
+  // the first write of a document that does not exist yet races as well
+  for (const res of await Promise.all(writers)) assert.equal(res.status, 200);
+  const { data } = (await json(app, 'GET', url, undefined, ana.token)).body;
+  for (let i = 0; i < 30; i += 1) {
+    assert.equal(data[`field${i}`], i);
+    assert.equal(data.nested[`k${i}`], true);
+  }
+  assert.deepEqual(
+    [...data.seen].sort((a: number, b: number) => a - b),
+    Array.from({ length: 30 }, (_, i) => i),
+  );
+});

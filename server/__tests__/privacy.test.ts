@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { runAdmin } from '../admin';
 import { buildServer } from '../app';
 import { digest } from '../lib/secrets';
+import { SqliteRepository } from '../repo/sqlite';
 import { scheduleRetention } from '../retention';
 import { loadSettings } from '../settings';
 
@@ -43,30 +44,24 @@ async function family(app: TestApp, email: string) {
   return { token, uid, push, sketch, email };
 }
 
-const count = (app: TestApp, sql: string, ...args: unknown[]) => {
-  // the test reads the data folder's database beside the running server
-  const db = new Database(path.join(app.dataDir, 'trovimar.sqlite'), { readonly: true });
-  try {
-    return (db.prepare(sql).get(...args) as { n: number }).n;
-  } finally {
-    db.close();
-  }
-};
+const count = async (app: TestApp, sql: string, ...args: unknown[]) =>
+  // the test reads the server's database beside the running server
+  Number((await app.query(sql, args))[0].n);
 
-function leftOf(app: TestApp, who: Awaited<ReturnType<typeof family>>) {
+async function leftOf(app: TestApp, who: Awaited<ReturnType<typeof family>>) {
   return {
-    account: count(app, 'SELECT COUNT(*) AS n FROM accounts WHERE uid = ?', who.uid),
-    tokens: count(app, 'SELECT COUNT(*) AS n FROM tokens WHERE uid = ?', who.uid),
-    documents: count(app, 'SELECT COUNT(*) AS n FROM documents WHERE id = ?', who.uid),
-    objects: count(app, 'SELECT COUNT(*) AS n FROM objects WHERE owner = ?', who.uid),
+    account: await count(app, 'SELECT COUNT(*) AS n FROM accounts WHERE uid = ?', who.uid),
+    tokens: await count(app, 'SELECT COUNT(*) AS n FROM tokens WHERE uid = ?', who.uid),
+    documents: await count(app, 'SELECT COUNT(*) AS n FROM documents WHERE id = ?', who.uid),
+    objects: await count(app, 'SELECT COUNT(*) AS n FROM objects WHERE owner = ?', who.uid),
     file: fs.existsSync(path.join(app.dataDir, 'storage', who.sketch)),
-    events: count(
+    events: await count(
       app,
       `SELECT COUNT(*) AS n FROM events WHERE uid = ? OR params LIKE '%' || ? || '%'`,
       who.uid,
       who.uid,
     ),
-    push: count(
+    push: await count(
       app,
       'SELECT COUNT(*) AS n FROM push_devices WHERE hash = ? OR uid = ?',
       digest(who.push),
@@ -100,7 +95,7 @@ describe('deleting an account', () => {
     t.after(() => app.close());
     const mum = await family(app, 'mum@example.com');
     const dad = await family(app, 'dad@example.com');
-    assert.deepEqual(leftOf(app, dad), everything);
+    assert.deepEqual(await leftOf(app, dad), everything);
 
     const anonymous = await app.inject({ method: 'DELETE', url: '/v1/auth/account' });
     assert.equal(anonymous.statusCode, 401);
@@ -111,7 +106,7 @@ describe('deleting an account', () => {
     });
     assert.equal(res.statusCode, 200);
 
-    assert.deepEqual(leftOf(app, mum), nothing);
+    assert.deepEqual(await leftOf(app, mum), nothing);
     // the old session no longer works, and neither does signing in again
     assert.equal((await json(app, 'GET', '/v1/auth/me', undefined, mum.token)).status, 401);
     const signIn = await json(app, 'POST', '/v1/auth/sign-in', {
@@ -120,7 +115,7 @@ describe('deleting an account', () => {
     });
     assert.equal(signIn.body.code, 'auth/user-not-found');
 
-    assert.deepEqual(leftOf(app, dad), everything);
+    assert.deepEqual(await leftOf(app, dad), everything);
   });
 
   test('an admin deletes by e-mail on the route and by uid in the CLI', async (t) => {
@@ -154,14 +149,11 @@ describe('deleting an account', () => {
 
     const lines: string[] = [];
     const log = mock.method(console, 'log', (line: string) => lines.push(line));
-    const code = runAdmin(['delete-account', dad.uid], {
-      ADMIN_TOKEN: 'x',
-      TROVIMAR_DATA: app.dataDir,
-    });
+    const code = await runAdmin(['delete-account', dad.uid], { ...app.env, ADMIN_TOKEN: 'x' });
     log.mock.restore();
     assert.equal(code, 0);
     assert.equal(JSON.parse(lines[0]).uid, dad.uid);
-    assert.deepEqual(leftOf(app, dad), nothing);
+    assert.deepEqual(await leftOf(app, dad), nothing);
   });
 });
 
@@ -214,13 +206,9 @@ describe('analytics retention', () => {
       log: { error: () => undefined },
       addHook: (_name: string, hook: () => Promise<void>) => hooks.push(hook),
     };
-    const ctx = {
-      db: new Database(path.join(dataDir, 'trovimar.sqlite')),
-      settings,
-      now: () => now,
-    };
-    t.after(() => ctx.db.close());
-    scheduleRetention(host as never, ctx as never, 20);
+    const ctx = { repo: new SqliteRepository(dataDir), settings, content: null, now: () => now };
+    t.after(() => ctx.repo.close());
+    await scheduleRetention(host as never, ctx, 20);
     assert.deepEqual(names(), ['middle_one', 'new_one']);
     now += 105 * DAY;
     await new Promise((resolve) => setTimeout(resolve, 60));

@@ -12,6 +12,7 @@ import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 
 import { runAdmin } from '../admin';
 import { queuePush } from '../push';
 import { makePushSender } from '../pushSender';
+import { openRepository } from '../repo';
 import { loadSettings } from '../settings';
 
 import { json, makeApp, signUp, type TestApp } from './helpers';
@@ -24,15 +25,24 @@ async function listening(app: TestApp) {
 }
 
 /** A device's message stream as the app reads it: the messages, in order, as they come. */
-async function openStream(t: TestContext, base: string, token: string, account?: string) {
+async function openStream(
+  t: TestContext,
+  base: string,
+  token: string,
+  account?: string,
+  lastEventId?: string,
+) {
   const controller = new AbortController();
   t.after(() => controller.abort());
   const res = await fetch(`${base}/v1/push/stream?token=${token}`, {
     signal: controller.signal,
-    headers: account ? { authorization: `Bearer ${account}` } : {},
+    headers: {
+      ...(account ? { authorization: `Bearer ${account}` } : {}),
+      ...(lastEventId !== undefined ? { 'last-event-id': lastEventId } : {}),
+    },
   });
   assert.equal(res.status, 200);
-  const messages: { messageId: string; notification: { title: string } }[] = [];
+  const messages: { messageId: string; notification: { title: string }; id?: string }[] = [];
   const reader = (res.body as ReadableStream<Uint8Array>).getReader();
   let buffer = '';
   void (async () => {
@@ -44,7 +54,9 @@ async function openStream(t: TestContext, base: string, token: string, account?:
       buffer = blocks.pop() ?? '';
       for (const block of blocks) {
         const data = /^data: (.*)$/m.exec(block)?.[1];
-        if (data) messages.push(JSON.parse(data));
+        const id = /^id: (.*)$/m.exec(block)?.[1];
+        // the delivery id goes beside the message, where a resuming stream asks for it
+        if (data) messages.push(Object.defineProperty(JSON.parse(data), 'id', { value: id }));
       }
     }
   })();
@@ -66,7 +78,7 @@ describe('push addressing', () => {
   test('one device, the devices of one account, or every device', async (t) => {
     const app = await makeApp({ adminToken: ADMIN });
     t.after(() => app.close());
-    const env = { TROVIMAR_DATA: app.dataDir, ADMIN_TOKEN: ADMIN };
+    const env = { ...app.env, ADMIN_TOKEN: ADMIN };
     const out: string[] = [];
     t.mock.method(console, 'log', (line: string) => out.push(line));
     t.mock.method(console, 'error', (line: string) => out.push(line));
@@ -98,12 +110,18 @@ describe('push addressing', () => {
       );
 
     // tokens may begin with "-": the form with "=" takes any value
-    assert.equal(runAdmin(['push', '--title', 'one', '--body', 'b', `--token=${lone}`], env), 0);
     assert.equal(
-      runAdmin(['push', '--title', 'family', '--body', 'b', `--uid=${account.user.uid}`], env),
+      await runAdmin(['push', '--title', 'one', '--body', 'b', `--token=${lone}`], env),
       0,
     );
-    assert.equal(runAdmin(['push', '--title', 'all', '--body', 'b'], env), 0);
+    assert.equal(
+      await runAdmin(
+        ['push', '--title', 'family', '--body', 'b', `--uid=${account.user.uid}`],
+        env,
+      ),
+      0,
+    );
+    assert.equal(await runAdmin(['push', '--title', 'all', '--body', 'b'], env), 0);
     await until(() =>
       Object.values(got).every((list) => list.at(-1)?.notification.title === 'all'),
     );
@@ -118,17 +136,20 @@ describe('push addressing', () => {
 
     out.length = 0;
     assert.equal(
-      runAdmin(['push', '--title', 'x', '--body', 'b', '--uid', 'no-such-account'], env),
+      await runAdmin(['push', '--title', 'x', '--body', 'b', '--uid', 'no-such-account'], env),
       1,
     );
     assert.deepEqual(out, ['push/unknown-account']);
     out.length = 0;
     const both = ['push', '--title', 'x', '--body', 'b', `--uid=${account.user.uid}`];
-    assert.equal(runAdmin([...both, `--token=${lone}`], env), 1);
+    assert.equal(await runAdmin([...both, `--token=${lone}`], env), 1);
     assert.deepEqual(out, ['invalid-argument']);
     out.length = 0;
     // a value that looks like an option is refused with the usage, not with a crash
-    assert.equal(runAdmin(['push', '--title', 'x', '--body', 'b', '--token', '-abc'], env), 2);
+    assert.equal(
+      await runAdmin(['push', '--title', 'x', '--body', 'b', '--token', '-abc'], env),
+      2,
+    );
     assert.match(out.join('\n'), /usage: npm run admin/);
 
     // the admin route addresses the same way
@@ -156,10 +177,10 @@ describe('push addressing', () => {
     });
     assert.equal(res.status, 404);
     // sent the way the admin operations do, on the server's own data folder
-    const db = (await import('../db')).openDb(app.dataDir);
-    t.after(() => db.close());
-    queuePush(
-      { db, settings: loadSettings({}), storageDir: app.dataDir, now: Date.now },
+    const repo = await openRepository(app.settings);
+    t.after(() => repo.close());
+    await queuePush(
+      { repo, settings: loadSettings({}), content: null, now: Date.now },
       { title: 'Pic', body: 'b', image: 'https://img.example/p.png', url: 'Trovimar://maps' },
     );
     await until(() => messages.length === 1);
@@ -168,6 +189,31 @@ describe('push addressing', () => {
       notification: { title: 'Pic', body: 'b', android: { imageUrl: 'https://img.example/p.png' } },
       data: { url: 'Trovimar://maps', image: 'https://img.example/p.png' },
     });
+  });
+});
+
+describe('a stream that drops', () => {
+  test('resumes after the last message it got, and never reaches before its registration', async (t) => {
+    const app = await makeApp({ adminToken: ADMIN });
+    t.after(() => app.close());
+    const base = await listening(app);
+    const send = (title: string) =>
+      json(app, 'POST', '/v1/admin/push', { title, body: 'b' }, ADMIN);
+    await send('before');
+    const device = await register(app);
+    const first = await openStream(t, base, device);
+    await send('one');
+    await send('two');
+    await until(() => first.length === 2);
+    // 'two' went out on a connection that then dropped before the app read it
+    const again = await openStream(t, base, device, undefined, first[0].id);
+    await until(() => again.length === 1);
+    assert.equal(again[0].notification.title, 'two');
+    // an id from before the device registered gives nothing older than its outbox
+    const early = await openStream(t, base, device, undefined, '0');
+    await send('three');
+    await until(() => early.length === 1);
+    assert.equal(early[0].notification.title, 'three');
   });
 });
 
@@ -367,14 +413,11 @@ describe('delivery to an app that is not running', () => {
     assert.equal(seen.fcm.length, 1);
     assert.equal(seen.apns.length, 1);
     // the removed app's token is forgotten
-    const db = (await import('../db')).openDb(app.dataDir);
-    t.after(() => db.close());
-    const tokens = db
-      .prepare(
+    const tokens = (
+      await app.query(
         'SELECT native_token FROM push_devices WHERE native_token IS NOT NULL ORDER BY native_token',
       )
-      .all()
-      .map((r) => (r as { native_token: string }).native_token);
+    ).map((r) => r.native_token);
     assert.deepEqual(tokens, ['a1b2c3d4e5f6', 'fcm-device-1', 'fcm-running']);
   });
 });

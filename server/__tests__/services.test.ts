@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { runAdmin } from '../admin';
 
-import { json, makeApp } from './helpers';
+import { json, makeApp, onPostgres } from './helpers';
 
 describe('remote configuration', () => {
   test('a fresh server answers with the flag defaults, as texts, in their order', async (t) => {
@@ -72,7 +72,7 @@ describe('admin', () => {
     }
     const errors: string[] = [];
     t.mock.method(console, 'error', (line: string) => errors.push(line));
-    const code = runAdmin(['flag', 'time_limit', '5'], { TROVIMAR_DATA: app.dataDir });
+    const code = await runAdmin(['flag', 'time_limit', '5'], app.env);
     assert.equal(code, 2);
     assert.match(errors.join(), /ADMIN_TOKEN/);
     assert.equal((await json(app, 'GET', '/v1/config')).body.values.time_limit, '180');
@@ -99,15 +99,15 @@ describe('admin', () => {
     assert.equal(set.status, 200);
     assert.equal((await json(app, 'GET', '/v1/config')).body.values.time_limit, '5');
 
-    const env = { TROVIMAR_DATA: app.dataDir, ADMIN_TOKEN: 'admin-token-2' };
+    const env = { ...app.env, ADMIN_TOKEN: 'admin-token-2' };
     const out: string[] = [];
     t.mock.method(console, 'log', (line: string) => out.push(line));
-    assert.equal(runAdmin(['version', 'ios', '3.0.0'], env), 0);
-    assert.equal(runAdmin(['flag', 'new_home_screen', 'true'], env), 0);
+    assert.equal(await runAdmin(['version', 'ios', '3.0.0'], env), 0);
+    assert.equal(await runAdmin(['flag', 'new_home_screen', 'true'], env), 0);
     const events = [{ name: 'tutorial_complete', params: {}, timestamp: 5 }];
     await json(app, 'POST', '/v1/analytics/events', { appInstanceId: 'cli', events });
     out.length = 0;
-    assert.equal(runAdmin(['events', '--limit', '5'], env), 0);
+    assert.equal(await runAdmin(['events', '--limit', '5'], env), 0);
     assert.equal(JSON.parse(out[0]).name, 'tutorial_complete');
 
     assert.equal(
@@ -122,9 +122,9 @@ describe('push messages', () => {
   test('a registered device receives the messages sent after it registered', async (t) => {
     const app = await makeApp({ adminToken: 'admin-token-4' });
     t.after(() => app.close());
-    const env = { TROVIMAR_DATA: app.dataDir, ADMIN_TOKEN: 'admin-token-4' };
+    const env = { ...app.env, ADMIN_TOKEN: 'admin-token-4' };
     t.mock.method(console, 'log', () => undefined);
-    assert.equal(runAdmin(['push', '--title', 'Old', '--body', 'before'], env), 0);
+    assert.equal(await runAdmin(['push', '--title', 'Old', '--body', 'before'], env), 0);
     const { token } = (await json(app, 'POST', '/v1/push/register')).body;
     assert.equal((await json(app, 'GET', '/v1/push/stream?token=unknown')).status, 404);
 
@@ -138,7 +138,10 @@ describe('push messages', () => {
     assert.equal(res.headers.get('content-type'), 'text/event-stream');
     // sent by the CLI, as another process would, and picked up by the server's poll
     assert.equal(
-      runAdmin(['push', '--title', 'Hi', '--body', 'New map', '--url', 'Trovimar://maps'], env),
+      await runAdmin(
+        ['push', '--title', 'Hi', '--body', 'New map', '--url', 'Trovimar://maps'],
+        env,
+      ),
       0,
     );
     const reader = (res.body as ReadableStream<Uint8Array>).getReader();
@@ -154,5 +157,25 @@ describe('push messages', () => {
     assert.deepEqual(message.data, { url: 'Trovimar://maps' });
     assert.ok(message.messageId);
     assert.equal(text.includes('Old'), false);
+  });
+});
+
+describe('health and readiness', () => {
+  test('answer for the proxy, naming the database and storage in use', async (t) => {
+    const app = await makeApp();
+    t.after(() => app.close());
+    assert.deepEqual((await json(app, 'GET', '/healthz')).body, { ok: true });
+    const ready = await json(app, 'GET', '/readyz');
+    assert.deepEqual(ready, {
+      status: 200,
+      body: { ok: true, database: onPostgres ? 'postgres' : 'sqlite', storage: 'folder' },
+    });
+  });
+
+  test('a server that cannot reach its database does not start', async () => {
+    await assert.rejects(
+      makeApp({ databaseUrl: 'postgres://nobody@127.0.0.1:1/none' }),
+      /ECONNREFUSED|connect/,
+    );
   });
 });

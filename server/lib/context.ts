@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db';
+import type { ContentStore } from '../content/types';
+import type { Repository } from '../repo/types';
 import type { Settings } from '../settings';
 
 import { digest, sameText } from './secrets';
@@ -18,12 +19,10 @@ export class ApiError extends Error {
 }
 
 export type Ctx = {
-  db: Db;
-  /** the same database on a connection that trades durability of the last writes for speed
-   *  (analytics); without it the durable one serves */
-  bulkDb?: Db;
+  repo: Repository;
   settings: Settings;
-  storageDir: string;
+  /** the content storage; the admin CLI works without one */
+  content: ContentStore | null;
   now: () => number;
 };
 
@@ -34,17 +33,14 @@ export function bearer(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export function currentUid(ctx: Ctx, request: FastifyRequest): string | null {
+export async function currentUid(ctx: Ctx, request: FastifyRequest): Promise<string | null> {
   const token = bearer(request);
   if (!token) return null;
-  const row = ctx.db
-    .prepare('SELECT uid FROM tokens WHERE hash = ? AND expires_at > ?')
-    .get(digest(token), ctx.now()) as { uid: string } | undefined;
-  return row?.uid ?? null;
+  return ctx.repo.tokenUid(digest(token), ctx.now());
 }
 
-export function requireUid(ctx: Ctx, request: FastifyRequest): string {
-  const uid = currentUid(ctx, request);
+export async function requireUid(ctx: Ctx, request: FastifyRequest): Promise<string> {
+  const uid = await currentUid(ctx, request);
   if (!uid) throw new ApiError(401, 'auth/unauthenticated');
   return uid;
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { buildServer } from '../../server/app';
-import { openDb } from '../../server/db';
+import { openDb } from '../../server/repo/sqlite';
 import { loadSettings } from '../../server/settings';
 
 const MB = 1024 * 1024;

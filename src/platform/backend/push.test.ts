@@ -39,3 +39,68 @@ describe('push registration', () => {
     expect(fake.calls).toEqual([]);
   });
 });
+
+describe('the message stream', () => {
+  type FakeXhr = {
+    url: string;
+    headers: Record<string, string>;
+    responseText: string;
+    status: number;
+    onprogress: (() => void) | null;
+    onerror: (() => void) | null;
+    onload: (() => void) | null;
+  };
+  const opened: FakeXhr[] = [];
+  const original = (global as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+
+  beforeEach(() => {
+    opened.length = 0;
+    jest.useFakeTimers();
+    (global as { XMLHttpRequest?: unknown }).XMLHttpRequest = class {
+      url = '';
+      headers: Record<string, string> = {};
+      responseText = '';
+      status = 0;
+      onprogress = null;
+      onerror = null;
+      onload = null;
+      open(_method: string, url: string) {
+        this.url = url;
+      }
+      setRequestHeader(name: string, value: string) {
+        this.headers[name] = value;
+      }
+      send() {
+        opened.push(this as unknown as FakeXhr);
+      }
+      abort() {}
+    };
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    (global as { XMLHttpRequest?: unknown }).XMLHttpRequest = original;
+  });
+
+  it('reconnects after a drop and resumes after the last message it got', async () => {
+    const push = new HttpPush(makeFakeHttp({}).http, new MemoryKeyValueStore({ pushToken: 'd1' }));
+    const got: string[] = [];
+    const stop = push.onMessage((m) => got.push(m.messageId));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].headers['last-event-id']).toBeUndefined();
+    const message = (id: string) =>
+      JSON.stringify({ messageId: id, notification: { title: 't', body: 'b' }, data: {} });
+    opened[0].responseText = `id: 7\ndata: ${message('m7')}\n\nid: 8\ndata: ${message('m8')}\n\n`;
+    opened[0].onprogress?.();
+    opened[0].onerror?.();
+    // waits before trying again, then names the last id it had
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(opened).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(opened).toHaveLength(2);
+    expect(opened[1].headers['last-event-id']).toBe('8');
+    expect(got).toEqual(['m7', 'm8']);
+    stop();
+  });
+});

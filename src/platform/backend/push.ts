@@ -11,20 +11,26 @@ export type HttpPushOptions = {
   nativeToken?: () => Promise<{ platform: 'ios' | 'android'; token: string } | null>;
 };
 
-/** Splits a server-sent event stream into the data of its complete events. */
-export function parseEvents(buffer: string): { events: string[]; rest: string } {
+/**
+ * Splits a server-sent event stream into the data of its complete events, and the last event id
+ * among them (the stream resumes after it when it has to reconnect).
+ */
+export function parseEvents(buffer: string): { events: string[]; rest: string; lastId?: string } {
   const events: string[] = [];
   const blocks = buffer.split('\n\n');
   const rest = blocks.pop() ?? '';
+  let lastId: string | undefined;
   for (const block of blocks) {
-    const data = block
-      .split('\n')
+    const lines = block.split('\n');
+    const data = lines
       .filter((line) => line.startsWith('data:'))
       .map((line) => line.slice(5).trimStart())
       .join('\n');
+    const id = lines.find((line) => line.startsWith('id:'));
+    if (id !== undefined) lastId = id.slice(3).trim();
     if (data) events.push(data);
   }
-  return { events, rest };
+  return { events, rest, ...(lastId !== undefined ? { lastId } : {}) };
 }
 
 /**
@@ -37,6 +43,8 @@ export class HttpPush implements PushMessages {
   private xhr: XMLHttpRequest | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
+  /** the id of the last message this run got, which a new connection resumes after */
+  private lastEventId: string | null = null;
 
   private nativeSent: Promise<void> | null = null;
 
@@ -137,12 +145,14 @@ export class HttpPush implements PushMessages {
         xhr.open('GET', `${this.http.base}/v1/push/stream?token=${encodeURIComponent(token)}`);
         const account = this.account();
         if (account) xhr.setRequestHeader('authorization', `Bearer ${account}`);
+        if (this.lastEventId) xhr.setRequestHeader('last-event-id', this.lastEventId);
         xhr.onprogress = () => {
           this.failures = 0;
           buffer += xhr.responseText.slice(seen);
           seen = xhr.responseText.length;
-          const { events, rest } = parseEvents(buffer);
+          const { events, rest, lastId } = parseEvents(buffer);
           buffer = rest;
+          if (lastId) this.lastEventId = lastId;
           for (const data of events) this.deliver(data);
         };
         const ended = () => {
@@ -150,6 +160,7 @@ export class HttpPush implements PushMessages {
           if (xhr.status === 404) {
             // the server no longer knows this device: register again
             this.token = null;
+            this.lastEventId = null;
             void this.kv.removeItem(PUSH_TOKEN_KEY).catch(() => undefined);
           }
           this.reconnectLater();

@@ -1,0 +1,694 @@
+import crypto from 'node:crypto';
+
+import pg from 'pg';
+
+import type {
+  AccountDeletion,
+  AccountKey,
+  AccountRow,
+  AccountSummary,
+  EventRow,
+  PushDeviceRow,
+  QueuedMessage,
+  Repository,
+  StoredEventRow,
+} from './types';
+
+// Every number the server stores fits a double: times in ms, row ids, counters.
+const numberTypes = {
+  getTypeParser(oid: number, format?: string) {
+    if (oid === pg.types.builtins.INT8) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+// Each entry runs once, in order, under an advisory lock so that instances may start together.
+const migrations = [
+  `CREATE TABLE accounts (
+     uid TEXT PRIMARY KEY,
+     email TEXT UNIQUE,
+     password_hash TEXT,
+     display_name TEXT,
+     photo_url TEXT,
+     is_anonymous INTEGER NOT NULL,
+     apple_sub TEXT UNIQUE,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE tokens (
+     hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+     expires_at BIGINT NOT NULL
+   );
+   CREATE INDEX tokens_uid ON tokens(uid);
+   CREATE INDEX tokens_expires ON tokens(expires_at);
+   CREATE TABLE reset_tokens (
+     hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+     expires_at BIGINT NOT NULL
+   );
+   CREATE TABLE documents (
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     body TEXT NOT NULL,
+     updated_at BIGINT NOT NULL,
+     PRIMARY KEY (collection, id)
+   );
+   CREATE TABLE objects (
+     path TEXT PRIMARY KEY,
+     owner TEXT NOT NULL,
+     time_created TEXT NOT NULL,
+     size BIGINT NOT NULL
+   );
+   CREATE TABLE config (
+     position BIGSERIAL,
+     key TEXT PRIMARY KEY,
+     value TEXT NOT NULL
+   );
+   CREATE TABLE events (
+     id BIGSERIAL PRIMARY KEY,
+     app_instance_id TEXT NOT NULL,
+     uid TEXT,
+     name TEXT NOT NULL,
+     params TEXT NOT NULL,
+     timestamp BIGINT NOT NULL,
+     received_at BIGINT NOT NULL
+   );
+   CREATE INDEX events_name ON events(name, id);
+   CREATE TABLE push_devices (
+     hash TEXT PRIMARY KEY,
+     created_at BIGINT NOT NULL,
+     last_message BIGINT NOT NULL,
+     first_message BIGINT NOT NULL,
+     uid TEXT,
+     platform TEXT,
+     native_token TEXT
+   );
+   CREATE INDEX push_devices_uid ON push_devices(uid);
+   CREATE TABLE push_messages (
+     id BIGSERIAL PRIMARY KEY,
+     message_id TEXT NOT NULL,
+     device_hash TEXT,
+     body TEXT NOT NULL,
+     created_at BIGINT NOT NULL
+   );
+   CREATE INDEX push_messages_device ON push_messages(device_hash, id);
+   CREATE TABLE rate_limits (
+     key TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     reset_at BIGINT NOT NULL
+   );
+   CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
+   CREATE TABLE event_counts (
+     app_instance_id TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     stored INTEGER NOT NULL,
+     PRIMARY KEY (app_instance_id, day)
+   );
+   CREATE TABLE shared_secrets (
+     name TEXT PRIMARY KEY,
+     value TEXT NOT NULL
+   );`,
+];
+
+// any fixed number; every instance of this server takes the same lock
+const MIGRATION_LOCK = 0x7472_6f76;
+const PUSH_CHANNEL = 'trovimar_push';
+
+export async function migrate(pool: pg.Pool) {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_version (id INTEGER PRIMARY KEY, version INTEGER NOT NULL)',
+    );
+    await client.query(
+      'INSERT INTO schema_version (id, version) VALUES (1, 0) ON CONFLICT (id) DO NOTHING',
+    );
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT version FROM schema_version WHERE id = 1',
+    );
+    for (let i = rows[0].version; i < migrations.length; i += 1) {
+      await client.query('BEGIN');
+      try {
+        await client.query(migrations[i]);
+        await client.query('UPDATE schema_version SET version = $1 WHERE id = 1', [i + 1]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+    client.release();
+  }
+}
+
+export type PostgresOptions = { url: string; poolSize?: number };
+
+/** PostgreSQL through one pool, shared by the routes of one instance; many instances may share the database. */
+export class PostgresRepository implements Repository {
+  readonly kind = 'postgres';
+  readonly pool: pg.Pool;
+  private readonly listeners = new Set<() => void>();
+  private listener: pg.Client | null = null;
+  private listenRetry: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private today = -1;
+
+  private constructor(private readonly options: PostgresOptions) {
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      types: numberTypes,
+    });
+    // an idle client that loses its server is dropped by the pool; nothing to do here
+    this.pool.on('error', () => undefined);
+  }
+
+  static async open(options: PostgresOptions): Promise<PostgresRepository> {
+    const repo = new PostgresRepository(options);
+    try {
+      await migrate(repo.pool);
+    } catch (error) {
+      await repo.pool.end();
+      throw error;
+    }
+    return repo;
+  }
+
+  private async rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    return (await this.pool.query(sql, params)).rows as T[];
+  }
+
+  private async one<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
+    return (await this.rows<T>(sql, params))[0];
+  }
+
+  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async createAccount(row: AccountRow) {
+    try {
+      await this.pool.query(
+        `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, is_anonymous,
+           apple_sub, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        [
+          row.uid,
+          row.email,
+          row.password_hash,
+          row.display_name,
+          row.photo_url,
+          row.is_anonymous,
+          row.apple_sub,
+          row.created_at,
+        ],
+      );
+    } catch (error) {
+      // the same wording as SQLite's, which the routes recognise
+      if ((error as { code?: string }).code === '23505')
+        throw new Error('UNIQUE constraint failed');
+      throw error;
+    }
+  }
+
+  async findAccount(key: AccountKey, value: string) {
+    const column = { uid: 'uid', email: 'email', apple_sub: 'apple_sub' }[key];
+    if (!column) throw new Error('unknown account key');
+    return this.one<AccountRow>(`SELECT * FROM accounts WHERE ${column} = $1`, [value]);
+  }
+
+  async setDisplayName(uid: string, name: string) {
+    await this.pool.query('UPDATE accounts SET display_name = $1 WHERE uid = $2', [name, uid]);
+  }
+
+  async setPasswordHash(uid: string, hash: string) {
+    await this.transaction(async (client) => {
+      await client.query('UPDATE accounts SET password_hash = $1 WHERE uid = $2', [hash, uid]);
+      await client.query('DELETE FROM tokens WHERE uid = $1', [uid]);
+      await client.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
+    });
+  }
+
+  async listAccounts(limit: number): Promise<AccountSummary[]> {
+    const rows = await this.rows<{
+      uid: string;
+      email: string | null;
+      display_name: string | null;
+      is_anonymous: number;
+      apple: boolean;
+      created_at: string;
+    }>(
+      `SELECT uid, email, display_name, is_anonymous, apple_sub IS NOT NULL AS apple, created_at
+       FROM accounts ORDER BY created_at DESC LIMIT $1`,
+      [limit],
+    );
+    return rows.map((r) => ({
+      uid: r.uid,
+      email: r.email,
+      displayName: r.display_name,
+      isAnonymous: r.is_anonymous === 1,
+      apple: r.apple,
+      createdAt: r.created_at,
+    }));
+  }
+
+  async deleteAccount(uid: string, namedDevice: string | null): Promise<AccountDeletion | null> {
+    return this.transaction(async (client) => {
+      const count = async (sql: string, params: unknown[]) =>
+        (await client.query(sql, params)).rowCount ?? 0;
+      // locked first, so that a sign-in at the same moment waits for the outcome
+      const { rows } = await client.query('SELECT 1 FROM accounts WHERE uid = $1 FOR UPDATE', [
+        uid,
+      ]);
+      if (rows.length === 0) return null;
+      const devices = new Set(
+        (
+          await client.query<{ hash: string }>('SELECT hash FROM push_devices WHERE uid = $1', [
+            uid,
+          ])
+        ).rows.map((row) => row.hash),
+      );
+      if (namedDevice) devices.add(namedDevice);
+      const list = [...devices];
+      await client.query('DELETE FROM push_messages WHERE device_hash = ANY($1::text[])', [list]);
+      const pushDevices = await count('DELETE FROM push_devices WHERE hash = ANY($1::text[])', [
+        list,
+      ]);
+      const documents = await count(
+        "DELETE FROM documents WHERE collection IN ('users', 'sketches') AND id = $1",
+        [uid],
+      );
+      const objectPaths = (
+        await client.query<{ path: string }>(
+          'DELETE FROM objects WHERE owner = $1 RETURNING path',
+          [uid],
+        )
+      ).rows.map((row) => row.path);
+      const events = await count(
+        `DELETE FROM events WHERE uid = $1 OR EXISTS (
+           SELECT 1 FROM json_each_text(events.params::json) AS p WHERE p.value = $1)`,
+        [uid],
+      );
+      await client.query('DELETE FROM tokens WHERE uid = $1', [uid]);
+      await client.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
+      await client.query('DELETE FROM accounts WHERE uid = $1', [uid]);
+      return { documents, objectPaths, pushDevices, events };
+    });
+  }
+
+  async addToken(hash: string, uid: string, expiresAt: number, now: number) {
+    await this.pool.query('DELETE FROM tokens WHERE expires_at <= $1', [now]);
+    await this.pool.query('INSERT INTO tokens (hash, uid, expires_at) VALUES ($1, $2, $3)', [
+      hash,
+      uid,
+      expiresAt,
+    ]);
+  }
+
+  async tokenUid(hash: string, now: number) {
+    const row = await this.one<{ uid: string }>(
+      'SELECT uid FROM tokens WHERE hash = $1 AND expires_at > $2',
+      [hash, now],
+    );
+    return row?.uid ?? null;
+  }
+
+  async addResetToken(hash: string, uid: string, expiresAt: number, now: number) {
+    await this.pool.query('DELETE FROM reset_tokens WHERE expires_at <= $1', [now]);
+    await this.pool.query('INSERT INTO reset_tokens (hash, uid, expires_at) VALUES ($1, $2, $3)', [
+      hash,
+      uid,
+      expiresAt,
+    ]);
+  }
+
+  async takeResetToken(hash: string) {
+    const row = await this.one<{ uid: string; expires_at: number }>(
+      'DELETE FROM reset_tokens WHERE hash = $1 RETURNING uid, expires_at',
+      [hash],
+    );
+    return row ? { uid: row.uid, expiresAt: row.expires_at } : null;
+  }
+
+  async resetTokenValid(hash: string, now: number) {
+    return !!(await this.one('SELECT 1 FROM reset_tokens WHERE hash = $1 AND expires_at > $2', [
+      hash,
+      now,
+    ]));
+  }
+
+  async readDocument(collection: string, id: string) {
+    const row = await this.one<{ body: string }>(
+      'SELECT body FROM documents WHERE collection = $1 AND id = $2',
+      [collection, id],
+    );
+    return row?.body ?? null;
+  }
+
+  async updateDocument(
+    collection: string,
+    id: string,
+    update: (body: string | null) => string,
+    now: number,
+  ) {
+    // optimistic first: read, change, and write only if nobody wrote in between (three round
+    // trips, one commit); under contention, a transaction with a lock on the document's name
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const before = await this.readDocument(collection, id);
+      const text = update(before);
+      const written =
+        before === null
+          ? await this.pool.query(
+              `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
+               ON CONFLICT (collection, id) DO NOTHING`,
+              [collection, id, text, now],
+            )
+          : await this.pool.query(
+              `UPDATE documents SET body = $3, updated_at = $4
+               WHERE collection = $1 AND id = $2 AND body = $5`,
+              [collection, id, text, now, before],
+            );
+      if (written.rowCount === 1) return text;
+    }
+    return this.transaction(async (client) => {
+      // a lock on the document's name holds also for a document not written yet
+      await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`${collection}/${id}`]);
+      const { rows } = await client.query<{ body: string }>(
+        'SELECT body FROM documents WHERE collection = $1 AND id = $2',
+        [collection, id],
+      );
+      const text = update(rows[0]?.body ?? null);
+      await client.query(
+        `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body,
+           updated_at = excluded.updated_at`,
+        [collection, id, text, now],
+      );
+      return text;
+    });
+  }
+
+  async objectOwner(objectPath: string) {
+    return this.one<{ owner: string; time_created: string }>(
+      'SELECT owner, time_created FROM objects WHERE path = $1',
+      [objectPath],
+    );
+  }
+
+  async claimObject(objectPath: string, owner: string, timeCreated: string, size: number) {
+    const result = await this.pool.query(
+      `INSERT INTO objects (path, owner, time_created, size) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (path) DO UPDATE SET time_created = excluded.time_created, size = excluded.size
+       WHERE objects.owner = excluded.owner`,
+      [objectPath, owner, timeCreated, size],
+    );
+    return result.rowCount === 1;
+  }
+
+  async configValues() {
+    const rows = await this.rows<{ key: string; value: string }>(
+      'SELECT key, value FROM config ORDER BY position',
+    );
+    return rows.map((r): [string, string] => [r.key, r.value]);
+  }
+
+  async setConfigValue(key: string, value: string) {
+    await this.pool.query(
+      'INSERT INTO config (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
+  }
+
+  async seedConfigValue(key: string, value: string) {
+    await this.pool.query(
+      'INSERT INTO config (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING',
+      [key, value],
+    );
+  }
+
+  async addEvents(rows: EventRow[]) {
+    if (rows.length === 0) return;
+    // one statement for the batch: arrays of the columns, unnested
+    await this.pool.query(
+      `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
+      [
+        rows.map((r) => r.appInstanceId),
+        rows.map((r) => r.uid),
+        rows.map((r) => r.name),
+        rows.map((r) => r.params),
+        rows.map((r) => r.timestamp),
+        rows.map((r) => r.receivedAt),
+      ],
+    );
+  }
+
+  async addEventsCapped(install: string, day: number, cap: number, rows: EventRow[]) {
+    return this.transaction(async (client) => {
+      if (day !== this.today) {
+        // yesterday's counters are of no further use
+        await client.query('DELETE FROM event_counts WHERE day < $1', [day]);
+        this.today = day;
+      }
+      // the install's counter row, locked until the batch is in
+      await client.query(
+        `INSERT INTO event_counts (app_instance_id, day, stored) VALUES ($1, $2, 0)
+         ON CONFLICT (app_instance_id, day) DO NOTHING`,
+        [install, day],
+      );
+      const { rows: counted } = await client.query<{ stored: number }>(
+        'SELECT stored FROM event_counts WHERE app_instance_id = $1 AND day = $2 FOR UPDATE',
+        [install, day],
+      );
+      const room = Math.max(0, cap - (counted[0]?.stored ?? 0));
+      if (room === 0) return null;
+      const kept = rows.slice(0, room);
+      await client.query(
+        `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
+        [
+          kept.map((r) => r.appInstanceId),
+          kept.map((r) => r.uid),
+          kept.map((r) => r.name),
+          kept.map((r) => r.params),
+          kept.map((r) => r.timestamp),
+          kept.map((r) => r.receivedAt),
+        ],
+      );
+      await client.query(
+        'UPDATE event_counts SET stored = stored + $3 WHERE app_instance_id = $1 AND day = $2',
+        [install, day, kept.length],
+      );
+      return kept.length;
+    });
+  }
+
+  async listEvents(limit: number, name?: string): Promise<StoredEventRow[]> {
+    type Row = {
+      id: number;
+      app_instance_id: string;
+      uid: string | null;
+      name: string;
+      params: string;
+      timestamp: number;
+      received_at: number;
+    };
+    const rows = name
+      ? await this.rows<Row>('SELECT * FROM events WHERE name = $1 ORDER BY id DESC LIMIT $2', [
+          name,
+          limit,
+        ])
+      : await this.rows<Row>('SELECT * FROM events ORDER BY id DESC LIMIT $1', [limit]);
+    return rows.map((r) => ({
+      id: r.id,
+      appInstanceId: r.app_instance_id,
+      uid: r.uid,
+      name: r.name,
+      params: r.params,
+      timestamp: r.timestamp,
+      receivedAt: r.received_at,
+    }));
+  }
+
+  async pruneEvents(receivedBefore: number) {
+    return (
+      (await this.pool.query('DELETE FROM events WHERE received_at < $1', [receivedBefore]))
+        .rowCount ?? 0
+    );
+  }
+
+  async rateHit(key: string, windowMs: number, now: number) {
+    const row = await this.one<{ count: number }>(
+      `INSERT INTO rate_limits (key, count, reset_at) VALUES ($1, 1, $2)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN rate_limits.reset_at <= $3 THEN 1 ELSE rate_limits.count + 1 END,
+         reset_at = CASE WHEN rate_limits.reset_at <= $3 THEN excluded.reset_at
+           ELSE rate_limits.reset_at END
+       RETURNING count`,
+      [key, now + windowMs, now],
+    );
+    if (Math.random() < 0.001) {
+      await this.pool.query('DELETE FROM rate_limits WHERE reset_at <= $1', [now]);
+    }
+    return row?.count ?? 1;
+  }
+
+  async rateCount(key: string, now: number) {
+    const row = await this.one<{ count: number }>(
+      'SELECT count FROM rate_limits WHERE key = $1 AND reset_at > $2',
+      [key, now],
+    );
+    return row?.count ?? 0;
+  }
+
+  async rateClear(key: string) {
+    await this.pool.query('DELETE FROM rate_limits WHERE key = $1', [key]);
+  }
+
+  async addPushDevice(hash: string, now: number, uid: string | null) {
+    await this.pool.query(
+      `INSERT INTO push_devices (hash, created_at, last_message, first_message, uid)
+       SELECT $1, $2, COALESCE(MAX(id), 0), COALESCE(MAX(id), 0), $3 FROM push_messages`,
+      [hash, now, uid],
+    );
+  }
+
+  async pushDevice(hash: string) {
+    return this.one<PushDeviceRow>(
+      `SELECT hash, platform, native_token, last_message, first_message FROM push_devices
+       WHERE hash = $1`,
+      [hash],
+    );
+  }
+
+  async setPushAccount(hash: string, uid: string) {
+    await this.pool.query('UPDATE push_devices SET uid = $1 WHERE hash = $2', [uid, hash]);
+  }
+
+  async setNativeToken(hash: string, platform: string | null, token: string | null) {
+    await this.pool.query(
+      'UPDATE push_devices SET platform = $1, native_token = $2 WHERE hash = $3',
+      [platform, token, hash],
+    );
+  }
+
+  async devicesOfAccount(uid: string) {
+    const rows = await this.rows<{ hash: string }>('SELECT hash FROM push_devices WHERE uid = $1', [
+      uid,
+    ]);
+    return rows.map((r) => r.hash);
+  }
+
+  async queuePush(messageId: string, devices: string[] | null, body: string, now: number) {
+    await this.transaction(async (client) => {
+      await client.query(
+        `INSERT INTO push_messages (message_id, device_hash, body, created_at)
+         SELECT $1, d, $3, $4 FROM unnest($2::text[]) AS d`,
+        [messageId, devices ?? [null], body, now],
+      );
+      // delivered with the commit, to every instance listening
+      await client.query('SELECT pg_notify($1, $2)', [PUSH_CHANNEL, messageId]);
+    });
+  }
+
+  async pendingPush(device: string, after: number) {
+    return this.rows<QueuedMessage>(
+      `SELECT id, body FROM push_messages
+       WHERE id > $1 AND (device_hash IS NULL OR device_hash = $2) ORDER BY id`,
+      [after, device],
+    );
+  }
+
+  async markPushSeen(device: string, id: number) {
+    await this.pool.query(
+      'UPDATE push_devices SET last_message = GREATEST(last_message, $1) WHERE hash = $2',
+      [id, device],
+    );
+  }
+
+  async nativePending() {
+    return this.rows<PushDeviceRow>(
+      `SELECT d.hash, d.platform, d.native_token, d.last_message, d.first_message
+       FROM push_devices d
+       WHERE d.native_token IS NOT NULL AND EXISTS (
+         SELECT 1 FROM push_messages m
+         WHERE m.id > d.last_message AND (m.device_hash IS NULL OR m.device_hash = d.hash))`,
+    );
+  }
+
+  onPushQueued(listener: () => void) {
+    this.listeners.add(listener);
+    if (!this.listener && !this.listenRetry) void this.listen();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** One connection of its own that stays in LISTEN; made again when it drops. */
+  private async listen() {
+    if (this.closed) return;
+    const client = new pg.Client({ connectionString: this.options.url });
+    const again = () => {
+      if (this.listener === client) this.listener = null;
+      client.end().catch(() => undefined);
+      if (this.closed || this.listenRetry) return;
+      this.listenRetry = setTimeout(() => {
+        this.listenRetry = null;
+        void this.listen();
+      }, 1000);
+      this.listenRetry.unref();
+    };
+    client.on('error', again);
+    client.on('end', again);
+    client.on('notification', () => {
+      for (const listener of this.listeners) listener();
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${PUSH_CHANNEL}`);
+      this.listener = client;
+      if (this.closed) await client.end();
+      // messages queued while no connection listened are found by the next poll
+    } catch {
+      again();
+    }
+  }
+
+  async sharedSecret(name: string) {
+    await this.pool.query(
+      'INSERT INTO shared_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+      [name, crypto.randomBytes(32).toString('base64url')],
+    );
+    const row = await this.one<{ value: string }>(
+      'SELECT value FROM shared_secrets WHERE name = $1',
+      [name],
+    );
+    return Buffer.from(row?.value ?? '', 'base64url');
+  }
+
+  async ping() {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close() {
+    this.closed = true;
+    if (this.listenRetry) clearTimeout(this.listenRetry);
+    const listener = this.listener;
+    this.listener = null;
+    await listener?.end().catch(() => undefined);
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,334 @@
+// Scale-out figures: analytics ingest and document writes on PostgreSQL against a bare pg loop over
+// a pool of the same size, document reads through nginx over three instances against one, map
+// files streamed by the server against a redirect to the bucket; the SQLite figures beside them.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import pg from 'pg';
+
+import { buildServer } from '../../server/app';
+import { loadSettings, type Settings } from '../../server/settings';
+import {
+  nginxBin,
+  postgresBin,
+  startInstance,
+  startNginx,
+  startPostgres,
+  startS3,
+  stopInstance,
+} from '../../server/testing/realServers';
+
+const CLIENTS = 32;
+const verdict = (ratio: number, budget: number) => (ratio >= budget ? 'ok' : 'UNDER BUDGET');
+
+// Load comes from worker threads, so that the clients never hold the servers back.
+const loadWorker = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+const { port, requests, clients } = workerData;
+function once(r) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, agent, method: r.method, path: r.path,
+      headers: r.headers }, (res) => {
+        res.resume();
+        res.on('end', () => res.statusCode < 300 ? resolve() : reject(new Error('status ' + res.statusCode)));
+      });
+    req.on('error', reject);
+    req.end(r.body);
+  });
+}
+(async () => {
+  let next = 0;
+  const start = process.hrtime.bigint();
+  await Promise.all(Array.from({ length: clients }, async () => {
+    while (next < requests.length) await once(requests[next++]);
+  }));
+  parentPort.postMessage(Number(process.hrtime.bigint() - start) / 1e9);
+  agent.destroy();
+})().catch((error) => parentPort.postMessage({ error: String(error) }));
+`;
+
+type Req = { method: string; path: string; headers: Record<string, string>; body?: string };
+
+/** Requests per second over the given requests, split among a few worker threads. */
+async function load(
+  port: number,
+  requests: Req[],
+  workers = 6,
+  clients = CLIENTS,
+): Promise<number> {
+  const parts = Array.from({ length: workers }, (_, w) =>
+    requests.filter((_, i) => i % workers === w),
+  );
+  const times = await Promise.all(
+    parts.map(
+      (part) =>
+        new Promise<number>((resolve, reject) => {
+          const worker = new Worker(loadWorker, {
+            eval: true,
+            workerData: { port, requests: part, clients: Math.ceil(clients / workers) },
+          });
+          worker.once('message', (m: number | { error: string }) =>
+            typeof m === 'number' ? resolve(m) : reject(new Error(m.error)),
+          );
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  return requests.length / Math.max(...times);
+}
+
+const json = (body: unknown, token?: string): Pick<Req, 'headers' | 'body'> => ({
+  headers: {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+  body: JSON.stringify(body),
+});
+
+function batch(n: number) {
+  return {
+    appInstanceId: `bench-${n % 50}`,
+    events: Array.from({ length: 20 }, (_, i) => ({
+      name: 'level_up',
+      params: { map_name: 'beach', stage: i, errors: n % 3 },
+      timestamp: 1_700_000_000_000 + n * 20 + i,
+    })),
+  };
+}
+
+async function listen(settings: Settings) {
+  const app = await buildServer(settings);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, port: (app.server.address() as AddressInfo).port };
+}
+
+async function signUps(port: number, count: number) {
+  const users: { token: string; uid: string }[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const res = await fetch(`http://127.0.0.1:${port}/v1/auth/sign-up`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `bench${i}@example.com`, password: 'secret-1' }),
+    });
+    const body = (await res.json()) as { token: string; user: { uid: string } };
+    users.push({ token: body.token, uid: body.user.uid });
+  }
+  return users;
+}
+
+const patches = (users: { token: string; uid: string }[], n: number): Req[] =>
+  Array.from({ length: n }, (_, i) => {
+    const user = users[i % users.length];
+    return {
+      method: 'PATCH',
+      path: `/v1/docs/users/${user.uid}`,
+      ...json(
+        { set: { progress: { beach: { stage: i % 20, stars: i % 3 } }, last: i } },
+        user.token,
+      ),
+    };
+  });
+
+/** Server figures for one database: events/s ingested and documents/s written over HTTP. */
+async function serverFigures(settings: Settings) {
+  const { app, port } = await listen(settings);
+  try {
+    const ingest =
+      (await load(
+        port,
+        Array.from({ length: 2000 }, (_, n) => ({
+          method: 'POST',
+          path: '/v1/analytics/events',
+          ...json(batch(n)),
+        })),
+      )) * 20;
+    const users = await signUps(port, 64);
+    const writes = await load(port, patches(users, 6000));
+    return { ingest, writes, users, port };
+  } finally {
+    await app.close();
+  }
+}
+
+/** The same rows and upserts straight through pg, from as many loops as the clients. */
+async function bareFigures(url: string, poolSize: number) {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  try {
+    const loops = async (count: number, one: (n: number) => Promise<unknown>) => {
+      let next = 0;
+      const start = process.hrtime.bigint();
+      await Promise.all(
+        Array.from({ length: CLIENTS }, async () => {
+          while (next < count) await one(next++);
+        }),
+      );
+      return count / (Number(process.hrtime.bigint() - start) / 1e9);
+    };
+    const ingest =
+      (await loops(2000, (n) => {
+        const b = batch(n);
+        return pool.query(
+          `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+           SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
+          [
+            b.events.map(() => b.appInstanceId),
+            b.events.map(() => null),
+            b.events.map((e) => e.name),
+            b.events.map((e) => JSON.stringify(e.params)),
+            b.events.map((e) => e.timestamp),
+            b.events.map(() => Date.now()),
+          ],
+        );
+      })) * 20;
+    const writes = await loops(6000, (n) =>
+      pool.query(
+        `INSERT INTO documents (collection, id, body, updated_at) VALUES ('bench', $1, $2, $3)
+         ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+        [
+          `u${n % 64}`,
+          JSON.stringify({ progress: { beach: { stage: n % 20 } }, last: n }),
+          Date.now(),
+        ],
+      ),
+    );
+    return { ingest, writes };
+  } finally {
+    await pool.end();
+  }
+}
+
+const reads = (users: { token: string; uid: string }[], n: number): Req[] =>
+  Array.from({ length: n }, (_, i) => {
+    const user = users[i % users.length];
+    return {
+      method: 'GET',
+      path: `/v1/docs/users/${user.uid}`,
+      headers: { authorization: `Bearer ${user.token}` },
+    };
+  });
+
+async function download(url: string, follow: boolean): Promise<number> {
+  const res = await fetch(url, { redirect: follow ? 'follow' : 'manual' });
+  return (await res.arrayBuffer()).byteLength;
+}
+
+export async function benchScale(): Promise<void> {
+  if (!postgresBin()) {
+    console.log('scale: skipped, PostgreSQL is not installed (Debian package postgresql)');
+    return;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovimar-bench-scale-'));
+  const base: Settings = {
+    ...loadSettings({}),
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    seedDir: path.join(dataDir, 'no-seed'),
+    logRequests: false,
+    // the abuse limits would refuse a benchmark's load from one address
+    signInLimitPerAddress: 1_000_000,
+    analyticsPerAddress: 1_000_000,
+    analyticsPerInstall: 1_000_000,
+    eventsPerInstallDay: 1_000_000_000,
+    // the server's pool and the bare loop's are the same size: DATABASE_POOL, 10 by default
+    databasePool: Number(process.env.DATABASE_POOL ?? 10),
+  };
+  const pgServer = await startPostgres();
+  try {
+    const sqlite = await serverFigures({ ...base, dataDir: path.join(dataDir, 'sqlite') });
+    const onPg = await serverFigures({ ...base, databaseUrl: pgServer.url() });
+    const bare = await bareFigures(pgServer.url(), base.databasePool);
+    const ingestRatio = onPg.ingest / bare.ingest;
+    const writeRatio = onPg.writes / bare.writes;
+    console.log(
+      `analytics ingest: PostgreSQL ${onPg.ingest.toFixed(0)} events/s, bare pg ${bare.ingest.toFixed(0)} events/s, ` +
+        `ratio ${ingestRatio.toFixed(2)} (budget ≥ 0.5) ${verdict(ingestRatio, 0.5)}; SQLite ${sqlite.ingest.toFixed(0)} events/s`,
+    );
+    console.log(
+      `document writes: PostgreSQL ${onPg.writes.toFixed(0)}/s, bare pg upserts ${bare.writes.toFixed(0)}/s, ` +
+        `ratio ${writeRatio.toFixed(2)} (budget ≥ 0.5) ${verdict(writeRatio, 0.5)}; SQLite ${sqlite.writes.toFixed(0)}/s`,
+    );
+
+    if (!nginxBin()) {
+      console.log(
+        'document reads behind nginx: skipped, nginx is not installed (Debian package nginx)',
+      );
+    } else {
+      const env = {
+        DATABASE_URL: pgServer.url(),
+        TROVIMAR_SEED: path.join(dataDir, 'no-seed'),
+        SIGN_IN_LIMIT_ADDRESS: '1000000',
+      };
+      const instances = await Promise.all([1, 2, 3].map(() => startInstance(env)));
+      const one = await startNginx([instances[0].port]);
+      const three = await startNginx(instances.map((i) => i.port));
+      try {
+        // the accounts of the PostgreSQL run above are in the same database
+        const users = onPg.users;
+        const requests = reads(users, 20_000);
+        // enough clients at once to keep three instances busy
+        await load(three.port, reads(users, 2000), 6, 48);
+        const single = await load(one.port, requests, 6, 48);
+        const spread = await load(three.port, requests, 6, 48);
+        const ratio = spread / single;
+        console.log(
+          `document reads through nginx: three instances ${spread.toFixed(0)}/s, one ${single.toFixed(0)}/s, ` +
+            `ratio ${ratio.toFixed(2)} (budget ≥ 2) ${verdict(ratio, 2)}`,
+        );
+      } finally {
+        await one.stop();
+        await three.stop();
+        for (const instance of instances) await stopInstance(instance);
+      }
+    }
+
+    // map files from a bucket: streamed through the server, or a redirect the client follows
+    const s3 = await startS3();
+    const seedDir = path.join(dataDir, 'seed');
+    const size = 32 * 1024 * 1024;
+    fs.mkdirSync(path.join(seedDir, 'maps', 'prod', 'zip'), { recursive: true });
+    fs.writeFileSync(path.join(seedDir, 'maps', 'prod', 'zip', 'big.zip'), Buffer.alloc(size, 3));
+    const s3Settings = loadSettings(s3.env).s3;
+    try {
+      const rate = async (redirect: boolean) => {
+        const { app, port } = await listen({
+          ...base,
+          dataDir: path.join(dataDir, `s3-${redirect}`),
+          seedDir,
+          s3: s3Settings && { ...s3Settings, redirect },
+        });
+        try {
+          const url = `http://127.0.0.1:${port}/v1/storage/o/maps/prod/zip/big.zip`;
+          let best = 0;
+          for (let i = 0; i < 3; i += 1) {
+            const start = process.hrtime.bigint();
+            const got = await download(url, true);
+            if (got !== size) throw new Error(`short read: ${got}`);
+            best = Math.max(
+              best,
+              size / 1024 / 1024 / (Number(process.hrtime.bigint() - start) / 1e9),
+            );
+          }
+          return best;
+        } finally {
+          await app.close();
+        }
+      };
+      const streamed = await rate(false);
+      const redirected = await rate(true);
+      console.log(
+        `map file from the bucket (32 MB, local S3-protocol server): streamed ${streamed.toFixed(0)} MB/s, ` +
+          `redirect to a presigned address ${redirected.toFixed(0)} MB/s, ratio ${(redirected / streamed).toFixed(2)}`,
+      );
+    } finally {
+      await s3.stop();
+    }
+  } finally {
+    await pgServer.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
