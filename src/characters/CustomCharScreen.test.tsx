@@ -29,7 +29,10 @@ describe('the dressing room', () => {
     jest.useFakeTimers();
     forgetLastSeen();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('puts the default head item on, marks it worn, and takes it off on a second tap', async () => {
     const s = await open();
