@@ -298,6 +298,7 @@ export function CustomCharScreen({ routerProps, setShowPopUp }: FramedProps) {
             key={p}
             testID={`custom-dot-${p}`}
             accessibilityState={{ selected: p === page }}
+            aria-selected={p === page}
             style={[styles.dot, p === page && styles.dotOn]}
           />
         ))}

@@ -267,6 +267,7 @@ export function TutorialScreen({ routerProps }: FramedProps) {
             key={i}
             testID={`tutorial-dot-${i}`}
             accessibilityState={{ selected: i === page }}
+            aria-selected={i === page}
             style={[styles.dot, i === page && styles.dotOn]}
           />
         ))}
