@@ -99,7 +99,7 @@ export function ShareMirvoScreen({ routerProps, setShowPopUp }: FramedProps) {
         testID="share-area"
         onLayout={(e) => (layout.current.area = e.nativeEvent.layout)}
       >
-        <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={background} style={styles.background} resizeMode="cover" />
         <View style={styles.nameRow} onLayout={(e) => (layout.current.name = e.nativeEvent.layout)}>
           <Text
             testID="share-name"
@@ -156,6 +156,8 @@ export function ShareMirvoScreen({ routerProps, setShowPopUp }: FramedProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  // a size of its own, or the browser build draws the picture at its pixel size
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   nameRow: { position: 'absolute', top: '16%', left: 16, right: 16 },
   name: {
     fontSize: NAME_SIZE,

@@ -14,6 +14,7 @@ const more: Bench[] = [
   { file: 'homes.ts', fn: 'benchHomes' },
   { file: 'drawing.ts', fn: 'benchDrawing' },
   { file: 'startup.ts', fn: 'benchStartup' },
+  { file: 'firstUse.ts', fn: 'benchFirstUse' },
 ];
 
 async function main() {
