@@ -1,6 +1,7 @@
 // The first use as a parent meets it: the landing screen, an account, the story, dressing the
 // mascot; then the account on a second browser, Skip without the server, and a password reset.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -51,11 +52,52 @@ async function toLanding(page: Page, url: string) {
   await page.getByTestId('landing-skip').waitFor();
 }
 
+const ROOT = path.resolve(__dirname, '..');
+const ADMIN_TOKEN = 'first-use-admin-token';
+
+function events(server: TestServer, name: string) {
+  const out = execFileSync('npm', ['run', '--silent', 'admin', '--', 'events', '--name', name], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, TROVIMAR_DATA: server.dataDir, ADMIN_TOKEN },
+  });
+  return out
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { params: Record<string, unknown> });
+}
+
+/** Mean difference per channel (0–255) of two pictures in a region, drawn at the same size. */
+const COMPARE = `async ({ a, b, region }) => {
+  const load = (src) => new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = reject;
+    img.src = src;
+  });
+  const [ia, ib] = await Promise.all([load(a), load(b)]);
+  const w = ib.naturalWidth, h = ib.naturalHeight;
+  const pixels = (img) => {
+    const c = document.createElement('canvas');
+    c.width = w; c.height = h;
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0, w, h);
+    return ctx.getImageData(region.x, region.y, region.width, region.height).data;
+  };
+  const pa = pixels(ia), pb = pixels(ib);
+  let sum = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    sum += Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]);
+  }
+  return { diff: sum / ((pa.length / 4) * 3), width: ia.naturalWidth, height: ia.naturalHeight };
+}`;
+
 // the forward buttons pulse and the OK button swings: their clicks do not wait for stillness
 const still = { force: true } as const;
 
 describe('the first use in a browser', () => {
-  const suite = browserSuite();
+  const suite = browserSuite({ ADMIN_TOKEN });
 
   it('registers, skips the story, dresses the mascot and keeps it; the account signs in elsewhere', async () => {
     const { context, page } = await newPhonePage(suite.browser);
@@ -104,6 +146,68 @@ describe('the first use in a browser', () => {
       assert.equal(await p.getByTestId('alert').count(), 0);
     });
     await second.context.close();
+  });
+
+  it('shares the dressed mascot as the picture on the screen, without the buttons', async () => {
+    const { context, page } = await newPhonePage(suite.browser);
+    await screenshotOnFailure(page, 'first-use-share', async () => {
+      await page.goto(`${suite.server.url}/?backendTest=1`);
+      await page.getByTestId('first-screen').click();
+      await page.getByTestId('landing-skip').click();
+      await page.getByTestId('tutorial-skip').click();
+      await page.getByTestId('custom-item-0').click(still);
+      await page.getByTestId('custom-preview').click(still);
+      await page.getByTestId('share-button').click();
+      // a wrong answer at the gate shares nothing
+      await page.getByTestId('gate-key-1').click();
+      await page.getByTestId('gate-key-1').click();
+      await page.getByTestId('gate-key-1').click();
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await page.waitForTimeout(300);
+      assert.deepEqual(downloads, []);
+      const download = page.waitForEvent('download');
+      await passGate(page);
+      const file = await (await download).path();
+      const jpeg = fs.readFileSync(file);
+      assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'not a JPEG');
+
+      // the screen as it stands, with the button row taken away
+      await page.getByTestId('share-back').evaluate((node) => {
+        (node.parentElement as HTMLElement).style.visibility = 'hidden';
+      });
+      const area = await page.getByTestId('share-area').screenshot();
+      const compare = (region: { x: number; y: number; width: number; height: number }) =>
+        page.evaluate(
+          `(${COMPARE})(${JSON.stringify({
+            a: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+            b: `data:image/png;base64,${area.toString('base64')}`,
+            region,
+          })})`,
+        ) as Promise<{ diff: number; width: number; height: number }>;
+      const whole = await compare({ x: 0, y: 0, width: 412, height: 800 });
+      assert.deepEqual([whole.width, whole.height], [412, 800]);
+      assert.ok(whole.diff < 6, `the picture differs from the screen by ${whole.diff}`);
+      // where the back and share buttons stand, the picture shows the background
+      for (const corner of [
+        { x: 12, y: 12, width: 64, height: 64 },
+        { x: 240, y: 12, width: 160, height: 64 },
+      ]) {
+        const { diff } = await compare(corner);
+        assert.ok(diff < 8, `a button in the picture (${diff})`);
+      }
+
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { trovimarBackend: { analytics: { flush(): Promise<void> } } }
+        ).trovimarBackend.analytics.flush(),
+      );
+      const shared = events(suite.server, 'shared_mirvo');
+      assert.equal(shared.length, 1);
+      assert.equal(shared[0].params.mirvo_name, 'Mirvo');
+      assert.match(String(shared[0].params.mirvo_uuid), /^[0-9a-f-]{36}$/);
+    });
+    await context.close();
   });
 
   it('sends a reset e-mail when a wrong password is offered recovery', async () => {
