@@ -210,6 +210,60 @@ describe('the first use in a browser', () => {
     await context.close();
   });
 
+  it('follows a mouse drag and a trackpad swipe through the story, and names the mascot', async () => {
+    const { context, page } = await newPhonePage(suite.browser);
+    await screenshotOnFailure(page, 'first-use-swipe', async () => {
+      await toLanding(page, suite.server.url);
+      await page.getByTestId('landing-skip').click();
+      const pager = page.getByTestId('tutorial-pager');
+      await pager.waitFor();
+      const box = (await pager.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const current = () =>
+        page
+          .locator('[data-testid^="tutorial-dot-"][aria-selected="true"]')
+          .getAttribute('data-testid');
+      // a mouse drag of two thirds of a page to the left turns one page
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.066), y);
+      await page.mouse.up();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="tutorial-dot-1"]')
+            ?.getAttribute('aria-selected') === 'true',
+      );
+      // the page glides into place; then a trackpad's sideways scroll turns the next
+      await page.waitForFunction(
+        (w) => document.querySelector('[data-testid="tutorial-pager"]')?.scrollLeft === w,
+        box.width,
+      );
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.wheel(box.width * 0.7, 0);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="tutorial-dot-2"]')
+            ?.getAttribute('aria-selected') === 'true',
+      );
+      assert.equal(await current(), 'tutorial-dot-2');
+
+      for (let i = 2; i < 8; i++) await page.getByTestId('tutorial-next').click();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="tutorial-dot-8"]')
+            ?.getAttribute('aria-selected') === 'true',
+      );
+      await page.getByTestId('tutorial-name').fill('Lua');
+      await page.getByTestId('tutorial-next').click();
+      await page.getByTestId('tutorial-ok').click(still);
+      assert.equal(await page.getByTestId('custom-name').inputValue(), 'Lua');
+    });
+    await context.close();
+  });
+
   it('sends a reset e-mail when a wrong password is offered recovery', async () => {
     const { context, page } = await newPhonePage(suite.browser);
     const email = `forgetful-${Date.now()}@example.com`;

@@ -75,6 +75,8 @@ export function TutorialScreen({ routerProps }: FramedProps) {
   const [pagerHeight, setPagerHeight] = useState(0);
   const [typedName, setTypedName] = useState(profileName);
   const lastRest = useRef(0);
+  // the page the arrows are scrolling to, so that quick taps each turn one more page
+  const aimed = useRef<number | null>(null);
   const pager = useRef<ScrollView>(null);
   const background = useState(() => new Animated.Value(0))[0];
   const voice = useRef<SoundHandle | undefined>(undefined);
@@ -104,6 +106,7 @@ export function TutorialScreen({ routerProps }: FramedProps) {
     const w = latest.current.width;
     if (w <= 0) return;
     const p = e.nativeEvent.contentOffset.x / w;
+    if (aimed.current !== null && Math.abs(p - aimed.current) < 0.01) aimed.current = null;
     if (p !== latest.current.page) {
       const next = pageAt(p, count);
       if (next !== latest.current.page) setPage(next);
@@ -138,7 +141,11 @@ export function TutorialScreen({ routerProps }: FramedProps) {
   };
   const dragProps = usePagerDrag(pager, { width, count, onRest });
 
-  const scrollTo = (n: number) => pager.current?.scrollTo({ x: n * width, animated: true });
+  const scrollTo = (n: number) => {
+    aimed.current = n;
+    pager.current?.scrollTo({ x: n * width, animated: true });
+  };
+  const from = () => aimed.current ?? page;
   const replayVoice = () => voice.current?.replay();
 
   const voices = Sounds[language].tutorial;
@@ -185,7 +192,7 @@ export function TutorialScreen({ routerProps }: FramedProps) {
           testID="tutorial-prev"
           accessibilityLabel={texts.story.previous}
           style={styles.topButton}
-          onPress={() => scrollTo(Math.max(0, page - 1))}
+          onPress={() => scrollTo(Math.max(0, from() - 1))}
         >
           {page >= 1 ? <Image source={arrow} style={styles.arrow} resizeMode="contain" /> : null}
         </SoundButton>
@@ -205,7 +212,7 @@ export function TutorialScreen({ routerProps }: FramedProps) {
           testID="tutorial-next"
           accessibilityLabel={texts.story.next}
           style={styles.topButton}
-          onPress={() => (page >= count - 1 ? end() : scrollTo(page + 1))}
+          onPress={() => (from() >= count - 1 ? end() : scrollTo(from() + 1))}
         >
           <Image source={arrow} style={[styles.arrow, styles.mirrored]} resizeMode="contain" />
         </SoundButton>

@@ -17,9 +17,17 @@ export function usePagerDrag(ref: RefObject<ScrollView | null>, options: PagerDr
     )?.getScrollableNode?.();
     if (!node) return;
     let drag: { x: number; left: number; id: number } | null = null;
+    // the page a released drag is gliding to; the scroll ends on the way are not rests
+    let settling: number | null = null;
+    // a mouse press would focus the page under it, and focusing scrolls that page back into view
+    const noFocus = (e: MouseEvent) => {
+      const tag = (e.target as HTMLElement | null)?.tagName;
+      if (e.button === 0 && tag !== 'INPUT' && tag !== 'TEXTAREA') e.preventDefault();
+    };
     const down = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       drag = { x: e.clientX, left: node.scrollLeft, id: e.pointerId };
+      settling = null;
     };
     const move = (e: PointerEvent) => {
       if (!drag || e.pointerId !== drag.id) return;
@@ -36,27 +44,46 @@ export function usePagerDrag(ref: RefObject<ScrollView | null>, options: PagerDr
       const moved = node.scrollLeft - started.left;
       const dx = e.clientX - started.x;
       if (node.style.scrollSnapType !== 'none' && Math.abs(dx) < 4) return; // a tap
-      node.style.scrollSnapType = '';
       const from = Math.round(started.left / width);
       // a quarter of a page is enough to turn it, like a flick on a touch screen
       let page = Math.round(node.scrollLeft / width);
       if (page === from && Math.abs(moved) > width / 4) page += moved > 0 ? 1 : -1;
       page = Math.min(count - 1, Math.max(0, page));
       const target = page * width;
-      if (Math.abs(node.scrollLeft - target) < 1 && Math.abs(moved) < 1) onRest();
-      else node.scrollTo({ left: target, behavior: 'smooth' });
+      if (Math.abs(node.scrollLeft - target) < 1) {
+        node.style.scrollSnapType = '';
+        if (Math.abs(moved) < 1) onRest();
+      } else {
+        // snapping comes back once the page is reached: the browser would snap back at once
+        settling = target;
+        // the scroll view puts its own scrollTo ({ x, y, animated }) on the node: the element's one
+        (Element.prototype.scrollTo as (options: ScrollToOptions) => void).call(node, {
+          left: target,
+          behavior: 'smooth',
+        });
+      }
     };
     const rest = () => {
-      if (!drag) latest.current.onRest();
+      if (drag) return;
+      if (settling !== null) {
+        if (Math.abs(node.scrollLeft - settling) > 1) return;
+        settling = null;
+      }
+      if (node.style.scrollSnapType === 'none') node.style.scrollSnapType = '';
+      latest.current.onRest();
     };
+    node.addEventListener('mousedown', noFocus);
     node.addEventListener('pointerdown', down);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
     node.addEventListener('scrollend', rest);
     return () => {
+      node.removeEventListener('mousedown', noFocus);
       node.removeEventListener('pointerdown', down);
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
       node.removeEventListener('scrollend', rest);
     };
   }, [ref, latest]);
