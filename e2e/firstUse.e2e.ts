@@ -12,6 +12,7 @@ import {
   browserSuite,
   newPhonePage,
   screenshotOnFailure,
+  skipFirstUse,
   startServer,
   type TestServer,
 } from './harness';
@@ -260,6 +261,35 @@ describe('the first use in a browser', () => {
       await page.getByTestId('tutorial-next').click();
       await page.getByTestId('tutorial-ok').click(still);
       assert.equal(await page.getByTestId('custom-name').inputValue(), 'Lua');
+    });
+    await context.close();
+  });
+
+  it('brings the child back from the backpack to the same stage, or the next once answered', async () => {
+    const { context, page } = await newPhonePage(suite.browser);
+    await screenshotOnFailure(page, 'first-use-backpack-return', async () => {
+      await toLanding(page, suite.server.url);
+      await skipFirstUse(page);
+      await page.getByTestId('home-play').click();
+      await page.getByTestId('island-home').click();
+      await page.getByTestId('stage-button-1').click(still);
+      const title = page.getByTestId('challenge-title');
+      await page.getByTestId('board-entry-0').waitFor();
+      const first = await title.textContent();
+
+      await page.getByTestId('challenge-backpack').click();
+      await page.getByTestId('custom-ok').click(still);
+      await page.getByTestId('board-entry-0').waitFor();
+      assert.equal(await title.textContent(), first);
+
+      // the home map's first stage wants both bananas; the backpack before the next board comes
+      await page.getByTestId('board-entry-0').click();
+      await page.getByTestId('board-entry-3').click();
+      await page.getByTestId('challenge-backpack').click();
+      await page.getByTestId('custom-ok').click(still);
+      await page.getByTestId('board-entry-0').waitFor();
+      assert.notEqual(await title.textContent(), first);
+      assert.equal(await page.getByTestId('custom-ok').count(), 0);
     });
     await context.close();
   });

@@ -1,6 +1,6 @@
 // Pictures of the first-use screens and the dressing room: the five slot icons (a glyph on a
 // coloured blob) and the Apple logo of the "Continue with Apple" button.
-import { blob, C, circle, ellipse, line, outlined, pathEl, rect, svgDoc, writePng } from './svg';
+import { blob, C, circle, ellipse, line, outlined, pathEl, svgDoc, writePng } from './svg';
 
 const S = 256;
 const doc = (body: string) => svgDoc(S, S, body);
@@ -79,9 +79,10 @@ export function appleLogo(): string {
     'M128 92 C150 76 196 74 214 112 C190 126 186 168 216 184 C204 214 184 240 162 240 C146 240 140 230 128 230 C116 230 108 240 94 240 C70 240 40 196 38 152 C36 110 64 84 94 84 C108 84 118 92 128 92Z',
     '#000000',
   );
-  const bite = circle(226, 150, 26, '#FFFFFF');
+  // the bite is cut out of the apple, so the button's colour shows through it
+  const bite = `<mask id="bite"><rect width="${S}" height="${S}" fill="#FFFFFF"/>${circle(226, 150, 26, '#000000')}</mask>`;
   const leaf = pathEl('M128 76 C126 46 146 24 172 20 C174 48 156 72 128 76Z', '#000000');
-  return doc(body + bite + leaf + rect(0, 0, 0, 0, 0, 'none'));
+  return svgDoc(S, S, `<g mask="url(#bite)">${body}</g>${leaf}`, bite);
 }
 
 export function buildFirstUse(): void {
