@@ -118,6 +118,16 @@ describe('the first use in a browser', () => {
       const head = page.getByTestId('custom-item-0');
       await head.click(still);
       assert.equal(await head.getAttribute('aria-selected'), 'true');
+      // the colour slider dragged from the bottom to the top tints the preview's body
+      const slider = (await page.getByTestId('custom-color').boundingBox())!;
+      await page.mouse.move(slider.x + slider.width / 2, slider.y + slider.height - 4);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(slider.x + slider.width / 2, slider.y + slider.height * (1 - i / 10));
+      }
+      await page.mouse.up();
+      assert.equal(await page.getByTestId('custom-color').inputValue(), '5');
+      await page.getByTestId('custom-mascot-body').locator('svg').waitFor();
       await page.getByTestId('custom-ok').click(still);
       await page.getByTestId('popup-pedagogical-filter').waitFor();
       await page.getByTestId('popup-backdrop').click({ position: { x: 8, y: 8 } });
@@ -128,6 +138,7 @@ describe('the first use in a browser', () => {
       await page.reload();
       await page.getByTestId('first-screen').click();
       await page.getByTestId('home-mascot-head').waitFor();
+      await page.getByTestId('home-mascot-body').locator('svg').waitFor();
       assert.equal(await page.getByTestId('landing-skip').count(), 0);
     });
     await context.close();
