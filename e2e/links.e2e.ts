@@ -14,6 +14,7 @@ import {
   newPhonePage,
   screenshotOnFailure,
   type TestServer,
+  skipFirstUse,
 } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,8 +59,7 @@ async function shot(page: Page, name: string) {
 async function becomeReturningChild(page: Page, url: string) {
   await page.goto(url);
   await page.getByTestId('first-screen').click();
-  await page.getByTestId('landing-skip').click();
-  await page.getByTestId('home-play').waitFor({ timeout: 20_000 });
+  await skipFirstUse(page);
   await page.waitForTimeout(1000); // the throttled write of the state lands
 }
 
