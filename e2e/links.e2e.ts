@@ -125,7 +125,9 @@ describe('app links and push messages in a browser', () => {
         const data = { type: 'trovimar-link', link: 'Trovimar://Tutorial' };
         navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data }));
       });
-      await page.getByTestId('tutorial-placeholder').waitFor();
+      // the story as a plain story: eight pages, no name page
+      await page.getByTestId('tutorial-dot-7').waitFor();
+      assert.equal(await page.getByTestId('tutorial-dot-8').count(), 0);
       const events = await eventsAtServer(suite.server, 'deep_link', (e) => e.length === 3);
       // newest first; each link is recorded once
       assert.deepEqual(
