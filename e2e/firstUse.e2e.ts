@@ -130,7 +130,7 @@ describe('the first use in a browser', () => {
       await page.getByTestId('custom-mascot-body').locator('svg').waitFor();
       await page.getByTestId('custom-ok').click(still);
       await page.getByTestId('popup-pedagogical-filter').waitFor();
-      await page.getByTestId('popup-backdrop').click({ position: { x: 8, y: 8 } });
+      await page.getByTestId('filter-close').click();
       await page.getByTestId('home-play').waitFor();
       await page.getByTestId('home-mascot-head').waitFor();
       await page.waitForTimeout(800); // the throttled write

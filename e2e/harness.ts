@@ -144,6 +144,6 @@ export async function skipFirstUse(page: Page) {
   await page.getByTestId('landing-skip').click();
   await page.getByTestId('tutorial-skip').click();
   await page.getByTestId('custom-ok').click({ force: true });
-  await page.getByTestId('popup-backdrop').click({ position: { x: 8, y: 8 } });
+  await page.getByTestId('filter-close').click();
   await page.getByTestId('home-play').waitFor();
 }
