@@ -208,6 +208,16 @@ describe('skip and Apple', () => {
     expect(s.signUps).toHaveLength(1);
   });
 
+  it('keeps the account this device is already signed in to', async () => {
+    const s = setup();
+    const registered = await s.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    const anonymous = jest.spyOn(s.auth, 'signInAnonymously');
+    await skipSignIn(s.services, s.toTutorial);
+    expect(s.auth.currentUser()?.uid).toBe(registered.uid);
+    expect([anonymous.mock.calls, s.signUps]).toEqual([[], []]);
+    expect(s.toTutorial).toHaveBeenCalledTimes(1);
+  });
+
   it('signs in with Apple and goes on', async () => {
     const s = setup();
     await appleSignIn(s.services, texts, s.toTutorial);

@@ -6,6 +6,8 @@ import type { StringTable } from '../shell/strings';
 export type AccountServices = {
   auth: Pick<
     Auth,
+    | 'ready'
+    | 'currentUser'
     | 'createUserWithEmailAndPassword'
     | 'signInWithEmailAndPassword'
     | 'signInAnonymously'
@@ -123,9 +125,17 @@ export async function sendSignIn(
   await signInExisting(email, password, services, form);
 }
 
-/** Skip: an anonymous account if the server can be reached; the tutorial either way. */
+/**
+ * Skip: an anonymous account if the server can be reached; the tutorial either way. An account
+ * this device is already signed in to (a first use left before its end) is kept, not replaced.
+ */
 export async function skipSignIn(services: AccountServices, toTutorial: () => void) {
   try {
+    await services.auth.ready();
+    if (services.auth.currentUser()) {
+      toTutorial();
+      return;
+    }
     const user = await services.auth.signInAnonymously();
     services.logSignUp('anonymous', user.uid);
   } catch {
