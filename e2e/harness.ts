@@ -145,5 +145,6 @@ export async function skipFirstUse(page: Page) {
   await page.getByTestId('tutorial-skip').click();
   await page.getByTestId('custom-ok').click({ force: true });
   await page.getByTestId('filter-close').click();
-  await page.getByTestId('home-play').waitFor();
+  // back on the home screen, of whichever kind the flags choose
+  await page.getByTestId('custom-ok').waitFor({ state: 'detached' });
 }
