@@ -11,7 +11,7 @@ import type * as PlayTexts from '../src/play/playTexts';
 import type * as ShellStrings from '../src/shell/strings';
 
 import { axeViolations, controlNames, describeViolations } from './axe';
-import { browserSuite, newPhonePage, screenshotOnFailure } from './harness';
+import { browserSuite, newPhonePage, screenshotOnFailure, skipFirstUse } from './harness';
 
 // the strings table pulls packaged pictures in through require(); Node only needs their ids
 (
@@ -120,7 +120,7 @@ async function seed(page: Page, url: string, language: Language, stage: number) 
   await start(page, url);
   await leaveStart(page);
   const skip = page.getByTestId('landing-skip');
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await page.getByTestId('home-play').waitFor();
   await page.waitForTimeout(1000); // the throttled write of the state lands
   await page.goto(`${url}/documents-sw.js`);
@@ -153,7 +153,7 @@ describe('accessibility of every screen', () => {
         const skip = page.getByTestId('landing-skip');
         if (await skip.isVisible()) {
           await check('landing');
-          await skip.click();
+          await skipFirstUse(page);
         }
         await page.getByTestId('home-play').waitFor();
         await check('home');
@@ -197,7 +197,7 @@ describe('accessibility of every screen', () => {
         const home = async () => {
           await start(page, url);
           await leaveStart(page);
-          if (await skip.isVisible()) await skip.click();
+          if (await skip.isVisible()) await skipFirstUse(page);
           await page.getByTestId('home-play').waitFor();
         };
         for (const button of ['home-backpack', 'home-tutorial', 'home-drawing']) {

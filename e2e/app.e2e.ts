@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshotOnFailure, browserSuite } from './harness';
+import { newPhonePage, screenshotOnFailure, browserSuite, skipFirstUse } from './harness';
 
 describe('the app in a browser', () => {
   const suite = browserSuite();
@@ -11,10 +11,9 @@ describe('the app in a browser', () => {
     await screenshotOnFailure(page, 'startup-persistence', async () => {
       await page.goto(suite.server.url);
       await page.getByTestId('first-screen').waitFor();
-      // a first start leads to the landing screen; skipping it ends the first access
+      // a first start leads to the landing screen; going through the first use ends it
       await page.getByTestId('first-screen').click();
-      await page.getByTestId('landing-skip').click();
-      await page.getByTestId('home-play').waitFor();
+      await skipFirstUse(page);
       await page.waitForTimeout(800); // let the throttled write land
 
       await page.reload();

@@ -9,7 +9,13 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
+import {
+  ARTIFACTS,
+  browserSuite,
+  newPhonePage,
+  screenshotOnFailure,
+  skipFirstUse,
+} from './harness';
 
 const ADMIN = 'e2e-drawing-admin';
 const DIGITS: Record<string, string> = {
@@ -46,7 +52,7 @@ async function reachHome(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const home = page.getByTestId('home-play');
   await skip.or(home).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await home.waitFor({ timeout: 20_000 });
 }
 

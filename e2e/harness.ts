@@ -134,3 +134,17 @@ export function browserSuite(env: Record<string, string> = {}) {
   });
   return suite;
 }
+
+/**
+ * From the landing screen through the first use to the home screen, the shortest way: Skip,
+ * skip the story, OK in the dressing room, and the learning-area popup closed from outside.
+ * The OK button swings for ever, so its click does not wait for it to stand still.
+ */
+export async function skipFirstUse(page: Page) {
+  await page.getByTestId('landing-skip').click();
+  await page.getByTestId('tutorial-skip').click();
+  await page.getByTestId('custom-ok').click({ force: true });
+  await page.getByTestId('filter-close').click();
+  // back on the home screen, of whichever kind the flags choose
+  await page.getByTestId('custom-ok').waitFor({ state: 'detached' });
+}

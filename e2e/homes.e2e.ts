@@ -8,7 +8,13 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS, browserSuite, screenshotOnFailure, type TestServer } from './harness';
+import {
+  ARTIFACTS,
+  browserSuite,
+  screenshotOnFailure,
+  skipFirstUse,
+  type TestServer,
+} from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const ADMIN_TOKEN = 'e2e-admin-token-homes-0123456789';
@@ -54,7 +60,7 @@ async function reachHome(page: Page, address: string, homeId: string) {
   const skip = page.getByTestId('landing-skip');
   const home = page.getByTestId(homeId);
   await skip.or(home).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await home.waitFor({ timeout: 20_000 });
 }
 
@@ -302,7 +308,7 @@ describe('the daily play-time limit', () => {
         await page.getByTestId('settings-back').click();
         await page.getByTestId(home).waitFor();
         const { there, back } = screens[away];
-        await page.getByTestId(away).click();
+        await page.getByTestId(away).click({ force: true });
         await page.getByTestId(there).waitFor();
         // minutes count on every screen; four of them pass away from the home
         for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
@@ -340,7 +346,7 @@ describe('the map video', () => {
       const skip = page.getByTestId('landing-skip');
       const close = page.getByTestId('video-close');
       await skip.or(close).first().waitFor({ timeout: 20_000 });
-      if (await skip.isVisible()) await skip.click();
+      if (await skip.isVisible()) await skipFirstUse(page);
       await close.waitFor();
       await page.waitForFunction(
         () => {

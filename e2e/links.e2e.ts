@@ -14,6 +14,7 @@ import {
   newPhonePage,
   screenshotOnFailure,
   type TestServer,
+  skipFirstUse,
 } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,8 +59,7 @@ async function shot(page: Page, name: string) {
 async function becomeReturningChild(page: Page, url: string) {
   await page.goto(url);
   await page.getByTestId('first-screen').click();
-  await page.getByTestId('landing-skip').click();
-  await page.getByTestId('home-play').waitFor({ timeout: 20_000 });
+  await skipFirstUse(page);
   await page.waitForTimeout(1000); // the throttled write of the state lands
 }
 
@@ -125,7 +125,9 @@ describe('app links and push messages in a browser', () => {
         const data = { type: 'trovimar-link', link: 'Trovimar://Tutorial' };
         navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data }));
       });
-      await page.getByTestId('tutorial-placeholder').waitFor();
+      // the story as a plain story: eight pages, no name page
+      await page.getByTestId('tutorial-dot-7').waitFor();
+      assert.equal(await page.getByTestId('tutorial-dot-8').count(), 0);
       const events = await eventsAtServer(suite.server, 'deep_link', (e) => e.length === 3);
       // newest first; each link is recorded once
       assert.deepEqual(

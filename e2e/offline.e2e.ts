@@ -5,7 +5,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, screenshotOnFailure, startServer } from './harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshotOnFailure,
+  skipFirstUse,
+  startServer,
+} from './harness';
 
 // stage 1 of the built-in home map wants both bananas
 const HOME_STAGE_1_RIGHT = [0, 3];
@@ -18,7 +24,7 @@ async function reachHome(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const play = page.getByTestId('home-play');
   await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await play.waitFor({ timeout: 20_000 });
 }
 

@@ -7,7 +7,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
+import {
+  ARTIFACTS,
+  browserSuite,
+  newPhonePage,
+  screenshotOnFailure,
+  skipFirstUse,
+} from './harness';
 
 // city: stage 1 wants the bus (the second of three), stage 2 the red light (the third)
 const CITY_RIGHT = [1, 2];
@@ -45,7 +51,7 @@ describe('hearing a question in the other language', () => {
       const skip = page.getByTestId('landing-skip');
       const play = page.getByTestId('home-play');
       await skip.or(play).first().waitFor({ timeout: 20_000 });
-      if (await skip.isVisible()) await skip.click();
+      if (await skip.isVisible()) await skipFirstUse(page);
       await play.click();
 
       const island = page.getByTestId('island-city');

@@ -8,7 +8,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
+import {
+  ARTIFACTS,
+  browserSuite,
+  newPhonePage,
+  screenshotOnFailure,
+  skipFirstUse,
+} from './harness';
 
 const WORDS: Record<string, number> = {
   um: 1,
@@ -53,7 +59,7 @@ async function reachHome(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const play = page.getByTestId('home-play');
   await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await play.waitFor({ timeout: 20_000 });
 }
 

@@ -7,7 +7,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, newPhonePage, screenshotOnFailure, browserSuite } from './harness';
+import {
+  ARTIFACTS,
+  newPhonePage,
+  screenshotOnFailure,
+  browserSuite,
+  skipFirstUse,
+} from './harness';
 
 // the built-in home map: stage 1 wants both bananas; stages 28 and 57 are drag boards of 2 × 3
 const HOME_STAGE_1_RIGHT = [0, 3];
@@ -37,7 +43,7 @@ async function reachHome(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const play = page.getByTestId('home-play');
   await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await play.waitFor({ timeout: 20_000 });
 }
 

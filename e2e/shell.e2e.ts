@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { ARTIFACTS, newPhonePage, screenshotOnFailure, browserSuite } from './harness';
+import {
+  ARTIFACTS,
+  newPhonePage,
+  screenshotOnFailure,
+  browserSuite,
+  skipFirstUse,
+} from './harness';
 
 // number words of both languages, back to digits
 const DIGITS: Record<string, string> = {
@@ -56,9 +62,8 @@ describe('the application shell in a browser', () => {
       await page.getByTestId('first-screen').click();
       await page.getByTestId('landing-skip').waitFor({ timeout: 1500 });
       assert.ok(Date.now() - tappedAt < 1500);
-      // skipping to the home: the start-up timer that is still running must not move us again
-      await page.getByTestId('landing-skip').click();
-      await page.getByTestId('home-play').waitFor();
+      // on to the home: the start-up timer that is still running must not move us again
+      await skipFirstUse(page);
       await page.waitForTimeout(3000);
       assert.equal(await page.getByTestId('home-play').count(), 1);
       assert.equal(await page.getByTestId('landing-skip').count(), 0);

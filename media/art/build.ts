@@ -2,6 +2,7 @@
 // Packaged files go to assets/, map content to the staging tree media/out/maps/.
 import { buildCharacters } from './characters';
 import { buildDrawingTools } from './drawingTools';
+import { buildFirstUse } from './firstUse';
 import { buildHomes } from './homes';
 import { buildIcons } from './icons';
 import { buildIslands } from './islands';
@@ -14,6 +15,7 @@ export async function buildArt(): Promise<void> {
   buildScenes();
   buildIcons();
   buildDrawingTools();
+  buildFirstUse();
   buildCharacters();
   buildIslands();
   buildHomes();

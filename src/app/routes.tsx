@@ -1,11 +1,16 @@
 import type { ComponentType } from 'react';
 
 import { CharPickScreen } from '../characters/CharPickScreen';
+import { CustomCharScreen } from '../characters/CustomCharScreen';
 import { Home } from '../characters/Home';
+import { ShareMirvoScreen } from '../characters/ShareMirvoScreen';
 import { DrawingFeedbackScreen } from '../drawing/DrawingFeedbackScreen';
 import { DrawingMenuScreen } from '../drawing/DrawingMenuScreen';
 import { DrawingScreen } from '../drawing/DrawingScreen';
 import { AboutScreen } from '../onboarding/AboutScreen';
+import { RegisterScreen, SignInScreen } from '../onboarding/EmailForms';
+import { LandingScreen } from '../onboarding/LandingScreen';
+import { TutorialScreen } from '../onboarding/TutorialScreen';
 import { SettingsScreen } from '../parental/SettingsScreen';
 import { ChallengeScreen } from '../play/ChallengeScreen';
 import { FinalStageScreen } from '../play/FinalStageScreen';
@@ -16,13 +21,10 @@ import { withFrame, type FramedProps } from '../shell/frame/ScreenFrame';
 import { useRouterProps } from '../shell/navigation';
 
 import { FirstScreen } from './FirstScreen';
-import { LandingPlaceholder } from './LandingPlaceholder';
-import { makePlaceholder } from './PlaceholderScreen';
 
 export type RouteEntry = { path: string; screen: ComponentType; framed: boolean };
 
 const framed = (screen: ComponentType<FramedProps>) => withFrame(screen);
-const placeholder = (path: string) => framed(makePlaceholder(path));
 
 // every route but the map video is drawn inside the screen frame
 export const routeTable: RouteEntry[] = [
@@ -30,17 +32,17 @@ export const routeTable: RouteEntry[] = [
   { path: '/about', screen: framed(AboutScreen), framed: true },
   { path: '/challenge', screen: framed(ChallengeScreen), framed: true },
   { path: '/configurations', screen: framed(SettingsScreen), framed: true },
-  { path: '/customChar', screen: placeholder('/customChar'), framed: true },
+  { path: '/customChar', screen: framed(CustomCharScreen), framed: true },
   { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
   { path: '/home', screen: framed(Home), framed: true },
   { path: '/maps', screen: framed(MapsScreen), framed: true },
   { path: '/mapVideo', screen: MapVideo, framed: false },
-  { path: '/shareMirvo', screen: placeholder('/shareMirvo'), framed: true },
-  { path: '/signUp', screen: placeholder('/signUp'), framed: true },
+  { path: '/shareMirvo', screen: framed(ShareMirvoScreen), framed: true },
+  { path: '/signUp', screen: framed(SignInScreen), framed: true },
   { path: '/stages', screen: framed(StagesScreen), framed: true },
-  { path: '/tutorial', screen: placeholder('/tutorial'), framed: true },
-  { path: '/landing', screen: framed(LandingPlaceholder), framed: true },
-  { path: '/register', screen: placeholder('/register'), framed: true },
+  { path: '/tutorial', screen: framed(TutorialScreen), framed: true },
+  { path: '/landing', screen: framed(LandingScreen), framed: true },
+  { path: '/register', screen: framed(RegisterScreen), framed: true },
   { path: '/feedbackDrawing', screen: framed(DrawingFeedbackScreen), framed: true },
   { path: '/menuDrawing', screen: framed(DrawingMenuScreen), framed: true },
   { path: '/drawing', screen: framed(DrawingScreen), framed: true },

@@ -269,3 +269,69 @@ export type ShareOptions = {
 export interface ShareSheet {
   shareFile(path: string, options: ShareOptions): Promise<void>;
 }
+
+/** The provider's answer to a login request; only an authorized credential lets sign-in go on. */
+export type AppleCredential = { user: string; identityToken: string; nonce: string };
+
+/** Sign in with Apple; present on iOS only (`available` false elsewhere). */
+export interface AppleIdentity {
+  readonly available: boolean;
+  /** the login request with the e-mail and full-name scopes; fails when cancelled */
+  signIn(): Promise<AppleCredential>;
+  isAuthorized(user: string): Promise<boolean>;
+}
+
+/** One layer of a picture composed without the screen (the web has no view snapshot). */
+export type SceneLayer =
+  | {
+      kind: 'image';
+      source: unknown;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      fit: 'cover' | 'contain';
+      /** hue rotation in radians */
+      hue?: number;
+    }
+  | {
+      kind: 'text';
+      text: string;
+      x: number;
+      y: number;
+      width: number;
+      fontFamily: string;
+      fontSize: number;
+      color: string;
+      strokeColor?: string;
+      strokeWidth?: number;
+    };
+
+export type Scene = { width: number; height: number; background: string; layers: SceneLayer[] };
+
+export type SceneCaptureOptions = { format: 'jpg' | 'png'; quality: number };
+
+/**
+ * The mascot's sharing picture as a file address: native builds snapshot the view; the web
+ * build draws the same layers (the scene) into a canvas, which gives the exact picture.
+ */
+export interface SceneCapture {
+  capture(
+    target: { view: unknown; scene: () => Scene },
+    options: SceneCaptureOptions,
+  ): Promise<string>;
+}
+
+export type PictureShareOptions = {
+  title: string;
+  mimeType: string;
+  /** false: dismissing the sheet counts as finishing it */
+  failOnCancel: boolean;
+  /** iOS activity types left out of the sheet */
+  excludedActivityTypes?: string[];
+};
+
+/** The share sheet for a picture at an address; resolves when shared or dismissed, rejects when it fails. */
+export interface PictureShare {
+  share(uri: string, options: PictureShareOptions): Promise<void>;
+}

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness';
+import { launchBrowser, newPhonePage, skipFirstUse, startServer } from '../../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ADMIN = 'bench-drawing';
@@ -140,7 +140,7 @@ async function reachCanvas(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const drawing = page.getByTestId('home-drawing');
   await skip.or(drawing).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await drawing.click({ timeout: 20_000 });
   await page.getByTestId('drawing-template-living-room-001').click();
   await page.getByTestId('drawing-canvas').waitFor();

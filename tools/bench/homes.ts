@@ -6,7 +6,13 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startServer, type TestServer } from '../../e2e/harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  skipFirstUse,
+  startServer,
+  type TestServer,
+} from '../../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ADMIN_TOKEN = 'bench-admin-token-0123456789';
@@ -86,7 +92,7 @@ async function reachWorld(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const home = page.getByTestId('world-home');
   await skip.or(home).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await home.waitFor({ timeout: 20_000 });
 }
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness';
+import { launchBrowser, newPhonePage, skipFirstUse, startServer } from '../../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MEASURE_MS = 5000;
@@ -92,7 +92,7 @@ async function reachHome(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const play = page.getByTestId('home-play');
   await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skipFirstUse(page);
   await play.waitFor({ timeout: 20_000 });
 }
 

@@ -15,6 +15,7 @@ const more: Bench[] = [
   { file: 'drawing.ts', fn: 'benchDrawing' },
   { file: 'startup.ts', fn: 'benchStartup' },
   { file: 'scale.ts', fn: 'benchScale' },
+  { file: 'firstUse.ts', fn: 'benchFirstUse' },
 ];
 
 async function main() {

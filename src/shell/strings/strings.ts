@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { webPages } from '../../config/webPages';
 
 import { drawingStrings } from './sections/drawing';
+import { firstUse } from './sections/firstUse';
 import { homes } from './sections/homes';
 import { notificationSection } from './sections/notification';
 import { parents } from './sections/parents';
@@ -14,6 +15,7 @@ const shareButtonEn: ImageSourcePropType = require('../../../assets/Images/Drawi
 const shareButtonPt: ImageSourcePropType = require('../../../assets/Images/Drawing/share_pt.png');
 
 const en_US = {
+  ...firstUse.en_US,
   configurations: {
     title: 'Settings',
     sound: 'Sound',
@@ -160,6 +162,7 @@ const en_US = {
 export type StringTable = typeof en_US;
 
 const pt_BR: StringTable = {
+  ...firstUse.pt_BR,
   configurations: {
     title: 'Configurações',
     sound: 'Som',
