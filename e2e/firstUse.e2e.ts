@@ -117,7 +117,7 @@ describe('the first use in a browser', () => {
       // the dressing room opens over the home screen
       const head = page.getByTestId('custom-item-0');
       await head.click(still);
-      assert.equal(await head.getAttribute('aria-selected'), 'true');
+      assert.equal(await head.getAttribute('aria-pressed'), 'true');
       // the colour slider dragged from the bottom to the top tints the preview's body
       const slider = (await page.getByTestId('custom-color').boundingBox())!;
       await page.mouse.move(slider.x + slider.width / 2, slider.y + slider.height - 4);

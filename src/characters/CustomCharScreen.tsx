@@ -259,6 +259,7 @@ export function CustomCharScreen({ routerProps, setShowPopUp }: FramedProps) {
                       <View
                         key={key}
                         style={[styles.cell, { width: cell, height: cell }]}
+                        accessibilityRole="image"
                         accessibilityLabel={t.locked}
                       >
                         <Image source={pictures.padlock} style={styles.cellPicture} />
@@ -273,7 +274,7 @@ export function CustomCharScreen({ routerProps, setShowPopUp }: FramedProps) {
                       source={Sounds.effects.sf1}
                       testID={`custom-item-${c.index}`}
                       accessibilityLabel={`${t.item} ${c.index + 1}`}
-                      selected={worn}
+                      pressed={worn}
                       style={[styles.cell, { width: cell, height: cell }, worn && styles.cellWorn]}
                       onPress={() => change({ [slot]: tapItem(looks[slot], c.id) })}
                     >
@@ -292,10 +293,16 @@ export function CustomCharScreen({ routerProps, setShowPopUp }: FramedProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`${t.page} ${page + 1} / ${pages.length}`}>
+      <View
+        style={styles.dots}
+        accessibilityRole="tablist"
+        accessibilityLabel={`${t.page} ${page + 1} / ${pages.length}`}
+      >
         {pages.map((_, p) => (
           <View
             key={p}
+            accessibilityRole="tab"
+            accessibilityLabel={`${t.page} ${p + 1}`}
             testID={`custom-dot-${p}`}
             accessibilityState={{ selected: p === page }}
             aria-selected={p === page}

@@ -268,10 +268,16 @@ export function TutorialScreen({ routerProps }: FramedProps) {
         ))}
       </ScrollView>
 
-      <View style={styles.dots} accessibilityLabel={`${texts.story.page} ${page + 1} / ${count}`}>
+      <View
+        style={styles.dots}
+        accessibilityRole="tablist"
+        accessibilityLabel={`${texts.story.page} ${page + 1} / ${count}`}
+      >
         {Array.from({ length: count }, (_, i) => (
           <View
             key={i}
+            accessibilityRole="tab"
+            accessibilityLabel={`${texts.story.page} ${i + 1}`}
             testID={`tutorial-dot-${i}`}
             accessibilityState={{ selected: i === page }}
             aria-selected={i === page}

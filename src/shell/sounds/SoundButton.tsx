@@ -17,6 +17,8 @@ export type SoundButtonProps = {
   disabled?: boolean;
   /** the control is the chosen one (a current entry, a selected card) */
   selected?: boolean;
+  /** a toggle that is on (a worn item): chosen for screen readers, pressed on the web */
+  pressed?: boolean;
 };
 
 /**
@@ -33,6 +35,7 @@ export function SoundButton({
   accessibilityLabel,
   disabled,
   selected,
+  pressed,
 }: SoundButtonProps) {
   const volume = useAppSelector((s) => s.soundState.volume);
   const volumeRef = useLatest(volume);
@@ -78,8 +81,12 @@ export function SoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={
+        (selected ?? pressed) === undefined ? undefined : { selected: selected ?? pressed }
+      }
       aria-selected={selected}
+      // a button may not be "selected" on the web; a toggle that is on is "pressed"
+      aria-pressed={pressed}
       disabled={disabled}
       style={style}
       onPress={press}
