@@ -21,6 +21,7 @@ import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
 import { setSoundTrackSource, setStages } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../ui/theme';
+import { claimsTouch } from '../ui/touch';
 
 import { useLanguage, useProfile, useSoundSlot } from './hooks';
 import { playTexts } from './playTexts';
@@ -208,7 +209,7 @@ function ProgressSlider({
   const fill = `${Math.min(1, value) * 100}%` as const;
   return (
     <View
-      style={styles.track}
+      style={[styles.track, claimsTouch]}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
