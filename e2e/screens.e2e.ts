@@ -90,8 +90,10 @@ describe('the screens in phone and tablet windows', () => {
         locale: window.locale,
       });
       const page = await context.newPage();
-      // the smallest target a child's finger gets: it grows with the window's shorter side
-      const minTarget = Math.min(window.width, window.height) * 0.12;
+      // the smallest target a child's finger gets: it grows with the play area (the upright art's
+      // frame within the window), which is the phone's composition, larger
+      const areaWidth = Math.min(window.width, (window.height * 9) / 16);
+      const minTarget = 56 * Math.min(areaWidth / 390, window.height / ((390 * 16) / 9));
       await screenshotOnFailure(page, `screens-${window.name}`, async () => {
         await page.goto(suite.server.url);
         await page.getByTestId('first-screen').waitFor();

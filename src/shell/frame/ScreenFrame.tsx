@@ -1,8 +1,9 @@
 import { useEffect, type ComponentType } from 'react';
-import { ImageBackground, Linking, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Linking, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { getFile } from '../../content/files';
 import { useAppSelector } from '../../state/hooks';
+import { artTiles, useLayout } from '../../ui/layout';
 import { linkReport } from '../links/linkReport';
 import { useRouterProps, type RouterProps } from '../navigation';
 import { usePopUp, type PopUpContextValue } from '../popups/popupContext';
@@ -35,12 +36,50 @@ export function useFrameInfo(routerProps: RouterProps) {
   return { name: row?.name ?? '', background };
 }
 
+export type FrameOptions = {
+  /** the screen lays itself out over the whole window instead of the play area */
+  wholeWindow?: boolean;
+};
+
+/**
+ * The screen's art, whole and centred, with mirrored copies that extend it to the window's sides.
+ */
+export function FrameBackground({ source }: { source: ImageSourcePropType }) {
+  const layout = useLayout();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none" testID="frame-art">
+      {artTiles(layout.width, layout.height).map((tile, index) => (
+        <Image
+          key={tile.left}
+          // the art itself; the others are its copies
+          testID={index === 0 ? 'frame-background' : undefined}
+          source={source}
+          resizeMode="stretch"
+          style={[
+            styles.tile,
+            {
+              left: tile.left,
+              width: tile.width,
+              height: tile.height,
+              transform: tile.mirrored ? [{ scaleX: -1 }] : [],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** Draws a routed screen on its background and hands it its navigation handle. */
-export function withFrame<P extends object>(Screen: ComponentType<P & FramedProps>) {
+export function withFrame<P extends object>(
+  Screen: ComponentType<P & FramedProps>,
+  options: FrameOptions = {},
+) {
   function Framed(props: P) {
     const routerProps = useRouterProps();
     const { setShowPopUp } = usePopUp();
     const { name, background } = useFrameInfo(routerProps);
+    const { area } = useLayout();
 
     useEffect(() => {
       frameHooks.onScreenOpen(name);
@@ -56,19 +95,16 @@ export function withFrame<P extends object>(Screen: ComponentType<P & FramedProp
     const content = <Screen {...props} routerProps={routerProps} setShowPopUp={setShowPopUp} />;
     return (
       <View style={styles.fill}>
-        {background ? (
-          <ImageBackground
-            source={background}
-            style={styles.fill}
-            resizeMode="cover"
-            // without a size of its own the browser build draws the picture at its pixel size
-            imageStyle={styles.picture}
-            testID="frame-background"
+        {background ? <FrameBackground source={background} /> : null}
+        {options.wholeWindow ? (
+          content
+        ) : (
+          <View
+            style={[styles.area, { left: area.left, width: area.width, height: area.height }]}
+            testID="frame-area"
           >
             {content}
-          </ImageBackground>
-        ) : (
-          content
+          </View>
         )}
       </View>
     );
@@ -93,5 +129,7 @@ export const frameHooks = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
+  clip: { overflow: 'hidden' },
+  tile: { position: 'absolute', top: 0 },
+  area: { position: 'absolute', top: 0 },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../ui/fonts';
+import { useLayout } from '../../ui/layout';
 import { colors, MIN_TOUCH } from '../../ui/theme';
 import { SoundButton } from '../sounds/SoundButton';
 import { Sounds } from '../sounds/catalogue';
@@ -53,10 +54,31 @@ export function OwlDialog({ text, buttons, visible, testID = 'owl-dialog' }: Owl
 
 /** The panel with the owl sitting on its top edge; the gate uses it too. */
 export function OwlPanel({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  // as large as the window's proportions allow, never wider than the window
+  const layout = useLayout();
+  const width = Math.min(layout.size(320), layout.width - 24);
+  const owlSize = layout.size(OWL);
   return (
-    <View style={styles.wrap} testID={testID}>
-      <View style={styles.panel}>{children}</View>
-      <Image source={owl} style={styles.owl} accessibilityIgnoresInvertColors />
+    <View style={[styles.wrap, { paddingTop: owlSize * 0.6 }]} testID={testID}>
+      <View
+        style={[
+          styles.panel,
+          {
+            width,
+            paddingTop: owlSize * 0.5,
+            gap: layout.size(16),
+            borderRadius: layout.size(36),
+            paddingBottom: layout.size(24),
+          },
+        ]}
+      >
+        {children}
+      </View>
+      <Image
+        source={owl}
+        style={[styles.owl, { width: owlSize, height: owlSize }]}
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { webPages } from '../../config/webPages';
 
+import { cues } from './sections/cues';
 import { drawingStrings } from './sections/drawing';
 import { homes } from './sections/homes';
 import { notificationSection } from './sections/notification';
@@ -154,6 +155,7 @@ const en_US = {
   parents: parents.en_US,
   homes: homes.en_US,
   drawing: drawingStrings.en_US,
+  cues: cues.en_US,
 };
 
 // Derived from the English table so that a section or key missing from Portuguese is a type error.
@@ -298,6 +300,7 @@ const pt_BR: StringTable = {
   parents: parents.pt_BR,
   homes: homes.pt_BR,
   drawing: drawingStrings.pt_BR,
+  cues: cues.pt_BR,
 };
 
 export const Strings: Record<LanguageCode, StringTable> = { pt_BR, en_US };
