@@ -11,6 +11,7 @@ import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { setSelectedUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { useLayout } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';
@@ -43,6 +44,9 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const limit = useTimeLimit('home', setShowPopUp);
   const yawn = useYawn();
   const grow = useState(() => new Animated.Value(0))[0];
+  const L = useLayout();
+  const menuIcon = { width: L.touch(68), height: L.touch(68) };
+  const base = { width: L.touch(84), height: L.touch(84) };
 
   useEffect(() => {
     Animated.timing(grow, {
@@ -61,7 +65,12 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <Animated.View style={[styles.topBar, { transform: [{ scale: grow }] }]}>
+      <Animated.View
+        style={[
+          styles.topBar,
+          { gap: L.size(12), padding: L.size(12), transform: [{ scale: grow }] },
+        ]}
+      >
         {drawing ? (
           <PictureButton
             source={Sounds.effects.sf8}
@@ -70,7 +79,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
             label={labels.drawing}
             onPress={() => routerProps.push('/menuDrawing')}
             picture={pictures.drawing}
-            pictureStyle={styles.menuIcon}
+            pictureStyle={menuIcon}
           />
         ) : (
           <PictureButton
@@ -80,7 +89,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
             label={labels.tutorial}
             onPress={() => routerProps.push('/tutorial')}
             picture={pictures.owl}
-            pictureStyle={styles.menuIcon}
+            pictureStyle={menuIcon}
           />
         )}
         <PictureButton
@@ -90,7 +99,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.backpack}
           onPress={() => routerProps.push('/customChar')}
           picture={pictures.backpack}
-          pictureStyle={styles.menuIcon}
+          pictureStyle={menuIcon}
         />
         <PictureButton
           source={Sounds.effects.sf8}
@@ -98,12 +107,12 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.settings}
           onPress={settingsBehindGate(setShowPopUp, routerProps)}
           picture={pictures.settings}
-          pictureStyle={styles.menuIcon}
+          pictureStyle={menuIcon}
         />
       </Animated.View>
 
       <View style={styles.profileArea}>
-        <View style={styles.mascot}>
+        <View style={[styles.mascot, { width: L.size(200), height: L.size(280) }]}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, yawn) }]}>
             <CharacterRenderer
               user={profile}
@@ -133,12 +142,12 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
             />
           </Animated.View>
         </View>
-        <Text style={styles.name} testID="home-name">
+        <Text style={[styles.name, { fontSize: L.font(26) }]} testID="home-name">
           {profile?.name ?? ''}
         </Text>
       </View>
 
-      <View style={styles.others}>
+      <View style={[styles.others, { minHeight: L.size(130), paddingHorizontal: L.size(12) }]}>
         {buttons.map((b) => (
           <Pressable
             key={b.id}
@@ -146,39 +155,48 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
             accessibilityRole="button"
             accessibilityLabel={b.name}
             onPress={() => dispatch(setSelectedUser(b.id))}
-            style={[styles.other, b.height === 'low' && styles.low]}
+            style={[styles.other, b.height === 'low' && { marginTop: L.size(30) }]}
           >
-            <View style={styles.base}>
+            <View style={[styles.base, base]}>
               <Image
                 source={pictures.base}
-                style={styles.basePicture}
+                style={[styles.basePicture, base]}
                 tintColor={b.tint}
                 testID={`home-profile-base-${b.id}`}
               />
-              <Image source={pictures.baseShine} style={styles.basePicture} />
+              <Image source={pictures.baseShine} style={[styles.basePicture, base]} />
               <CharacterRenderer
                 user={users[String(b.id)]}
                 position="fine"
-                style={styles.small}
+                style={{ width: L.size(70), height: L.size(80) }}
                 testID={`home-profile-mascot-${b.id}`}
               />
             </View>
-            <Text style={styles.otherName}>{b.name}</Text>
+            <Text style={[styles.otherName, { fontSize: L.font(14) }]}>{b.name}</Text>
           </Pressable>
         ))}
       </View>
 
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { padding: L.size(16) }]}>
         <MuteToggle />
         <SoundButton
           source={Sounds.effects.sf6}
           isNavigation
           testID="home-play"
           accessibilityLabel={Strings[language].home.play}
-          style={styles.play}
+          style={[
+            styles.play,
+            {
+              borderRadius: L.size(40),
+              paddingHorizontal: L.size(48),
+              paddingVertical: L.size(18),
+            },
+          ]}
           onPress={() => routerProps.push('/maps')}
         >
-          <Text style={styles.playText}>{Strings[language].home.play}</Text>
+          <Text style={[styles.playText, { fontSize: L.font(34) }]}>
+            {Strings[language].home.play}
+          </Text>
         </SoundButton>
         <PictureButton
           source={Sounds.effects.sf8}
@@ -186,7 +204,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.addProfile}
           onPress={addProfile}
           picture={pictures.addProfile}
-          pictureStyle={styles.add}
+          pictureStyle={{ width: L.touch(72), height: L.touch(72) }}
         />
       </View>
       <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
@@ -197,7 +215,6 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, padding: 12 },
-  menuIcon: { width: 68, height: 68 },
   profileArea: { alignItems: 'center' },
   mascot: { width: 200, height: 280 },
   fill: { width: '100%', height: '100%' },
@@ -210,7 +227,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   other: { alignItems: 'center' },
-  low: { marginTop: 30 },
   base: {
     width: 84,
     height: 84,
@@ -218,7 +234,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   basePicture: { position: 'absolute', width: 84, height: 84 },
-  small: { width: 70, height: 80 },
   otherName: { color: colors.ink, fontSize: 14, fontWeight: '600' },
   bottomBar: {
     flexDirection: 'row',
@@ -233,5 +248,4 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   playText: { color: colors.ink, fontSize: 34, fontWeight: '700' },
-  add: { width: 72, height: 72 },
 });
