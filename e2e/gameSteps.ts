@@ -59,9 +59,12 @@ export async function openStage(page: Page, map: string, stage: number) {
   await island.waitFor({ timeout: 60_000 });
   await island.click({ force: true });
   const button = page.getByTestId(`stage-button-${stage}`);
-  if (!(await button.isVisible().catch(() => false))) {
+  const opened = await button
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) {
     // a first tap only brings an island that is not in the middle forward
-    await page.waitForTimeout(600);
     await island.click({ force: true });
   }
   await button.click({ force: true });

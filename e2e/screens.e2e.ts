@@ -90,6 +90,18 @@ describe('the screens in phone and tablet windows', () => {
         locale: window.locale,
       });
       const page = await context.newPage();
+      // what the page asks its audio elements to play, to hear the final screen's celebration
+      await page.addInitScript(() => {
+        const w = window as unknown as { plays: string[] };
+        w.plays = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          w.plays.push(this.currentSrc || this.src);
+          return play.call(this);
+        };
+      });
+      const plays = () =>
+        page.evaluate(() => (window as unknown as { plays: string[] }).plays.slice());
       // the smallest target a child's finger gets: it grows with the play area (the upright art's
       // frame within the window), which is the phone's composition, larger
       const areaWidth = Math.min(window.width, (window.height * 9) / 16);
@@ -143,9 +155,11 @@ describe('the screens in phone and tablet windows', () => {
         await assertReachable(
           page,
           window,
-          ['stages-back', 'stages-backpack', 'stage-button-1', 'stage-button-9', 'stages-title'],
-          minTarget * 0.6,
+          ['stages-back', 'stages-backpack', 'stage-button-1', 'stage-button-9'],
+          minTarget,
         );
+        // texts: inside the window, whatever their size
+        await assertReachable(page, window, ['stages-title', 'stages-percent'], 0);
 
         await page.getByTestId('stage-button-1').click({ force: true });
         await page.getByTestId('board-entry-0').waitFor();
@@ -181,10 +195,21 @@ describe('the screens in phone and tablet windows', () => {
         await page.getByTestId('drag-board').waitFor();
         await page.waitForTimeout(700);
         await shot(page, window, 'drag-board');
+        const before = (await plays()).length;
         await solve(page, stageOf(LAST));
         await page.getByTestId('final-screen').waitFor({ timeout: 6000 });
         await page.waitForTimeout(1200);
         await shot(page, window, 'final');
+        // the celebration is read and heard
+        assert.match(
+          await page.getByTestId('final-celebration').innerText(),
+          window.locale === 'pt-BR' ? /Parabéns!/ : /Congrats!/,
+        );
+        const heard = (await plays()).slice(before);
+        assert.ok(
+          heard.some((src) => /sf10|feedbackSkin|explanation/.test(src)),
+          `no celebration among ${heard.join(', ')}`,
+        );
         await assertReachable(page, window, ['final-back', 'final-backpack'], minTarget * 0.6);
       });
       await context.close();

@@ -65,7 +65,11 @@ export function ParentalGate({
           hitSlop={layout.size(8)}
           style={[
             styles.close,
-            { width: layout.touch(52), height: layout.touch(52), borderRadius: layout.touch(26) },
+            {
+              width: layout.touch(60),
+              height: layout.touch(60),
+              borderRadius: layout.touch(60) / 2,
+            },
           ]}
         >
           <Text style={[styles.closeText, { fontSize: layout.font(30), fontFamily: font('bold') }]}>

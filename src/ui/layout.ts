@@ -14,7 +14,6 @@ export const ART_ASPECT = 16 / 9;
 export const DESIGN_WIDTH = 390;
 
 export type Box = { left: number; top: number; width: number; height: number };
-export type ArtTile = Box & { mirrored: boolean };
 
 /** The art fitted to the window's height and centred; wider than a narrow window, cut at its sides. */
 export function artFrame(width: number, height: number, aspect = ART_ASPECT): Box {
@@ -29,20 +28,32 @@ export function playArea(width: number, height: number): Box {
   return { left: (width - areaWidth) / 2, top: 0, width: areaWidth, height };
 }
 
+/** How much of the art's edge is drawn out to fill the window beside it. */
+export const EDGE_SLICE = 0.02;
+
 /**
- * The art and the copies that extend it to the window's sides, each one mirrored against its
- * neighbour so the edges meet. A window no wider than the art has the art alone.
+ * The art, and the bands beside it where a window is wider than the art: each band shows the
+ * art's outer edge drawn out sideways (mirrored, so it meets the art's edge), which continues
+ * the sky, the ground and the walls without repeating anything drawn on them. Whole points, and
+ * the bands overlap the art by one, so no hairline shows between them.
  */
-export function artTiles(width: number, height: number): ArtTile[] {
+export function artBands(width: number, height: number): { art: Box; bands: Box[] } {
   const frame = artFrame(width, height);
-  const tiles: ArtTile[] = [{ ...frame, mirrored: false }];
-  if (frame.width <= 0) return tiles;
-  for (let k = 1; frame.left - (k - 1) * frame.width > 0.5; k += 1) {
-    const mirrored = k % 2 === 1;
-    tiles.push({ ...frame, left: frame.left - k * frame.width, mirrored });
-    tiles.push({ ...frame, left: frame.left + k * frame.width, mirrored });
-  }
-  return tiles;
+  const art = {
+    left: Math.floor(frame.left),
+    top: 0,
+    width: Math.ceil(frame.width) + 1,
+    height,
+  };
+  if (frame.left <= 0.5) return { art, bands: [] };
+  const side = Math.ceil(frame.left) + 1;
+  return {
+    art,
+    bands: [
+      { left: 0, top: 0, width: side, height },
+      { left: width - side, top: 0, width: side, height },
+    ],
+  };
 }
 
 /**

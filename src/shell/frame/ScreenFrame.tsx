@@ -3,7 +3,7 @@ import { Image, Linking, StyleSheet, View, type ImageSourcePropType } from 'reac
 
 import { getFile } from '../../content/files';
 import { useAppSelector } from '../../state/hooks';
-import { artTiles, useLayout } from '../../ui/layout';
+import { artBands, EDGE_SLICE, useLayout, type Box } from '../../ui/layout';
 import { linkReport } from '../links/linkReport';
 import { useRouterProps, type RouterProps } from '../navigation';
 import { usePopUp, type PopUpContextValue } from '../popups/popupContext';
@@ -41,31 +41,46 @@ export type FrameOptions = {
   wholeWindow?: boolean;
 };
 
+const BLUR = 8;
+const BLUR_MARGIN = 3 * BLUR;
+
 /**
- * The screen's art, whole and centred, with mirrored copies that extend it to the window's sides.
+ * The screen's art, whole and centred; in a wider window its edges are drawn out to the sides.
  */
 export function FrameBackground({ source }: { source: ImageSourcePropType }) {
   const layout = useLayout();
+  const { art, bands } = artBands(layout.width, layout.height);
+  // the band shows the art's outer slice, stretched to its width and mirrored against the art
+  const stretched = (band: Box) => band.width / EDGE_SLICE;
   return (
     <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none" testID="frame-art">
-      {artTiles(layout.width, layout.height).map((tile, index) => (
-        <Image
-          key={tile.left}
-          // the art itself; the others are its copies
-          testID={index === 0 ? 'frame-background' : undefined}
-          source={source}
-          resizeMode="stretch"
-          style={[
-            styles.tile,
-            {
-              left: tile.left,
-              width: tile.width,
-              height: tile.height,
-              transform: tile.mirrored ? [{ scaleX: -1 }] : [],
-            },
-          ]}
-        />
+      {bands.map((band, i) => (
+        <View key={i} style={[styles.band, band]}>
+          <Image
+            source={source}
+            resizeMode="stretch"
+            // softened: what touches the art's edge becomes a gentle band of its colour
+            blurRadius={BLUR}
+            style={[
+              styles.tile,
+              {
+                // past the band's edges, where the blur fades out, so no light seam shows
+                top: -BLUR_MARGIN,
+                left: i === 0 ? band.width + BLUR_MARGIN - stretched(band) : -BLUR_MARGIN,
+                width: stretched(band),
+                height: band.height + 2 * BLUR_MARGIN,
+                transform: [{ scaleX: -1 }],
+              },
+            ]}
+          />
+        </View>
       ))}
+      <Image
+        testID="frame-background"
+        source={source}
+        resizeMode="stretch"
+        style={[styles.tile, { left: art.left, width: art.width, height: art.height }]}
+      />
     </View>
   );
 }
@@ -131,5 +146,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
   tile: { position: 'absolute', top: 0 },
+  band: { position: 'absolute', overflow: 'hidden' },
   area: { position: 'absolute', top: 0 },
 });

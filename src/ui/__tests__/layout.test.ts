@@ -1,4 +1,4 @@
-import { artFrame, artTiles, layoutScale, makeLayout, playArea } from '../layout';
+import { artBands, artFrame, layoutScale, makeLayout, playArea } from '../layout';
 
 describe('layout from the window size', () => {
   it.each([
@@ -33,23 +33,20 @@ describe('layout from the window size', () => {
     expect(layoutScale(390, 693.33)).toBeCloseTo(1, 2);
   });
 
-  it('extends the art sideways with mirrored copies that cover the window edge to edge', () => {
-    expect(artTiles(390, 844)).toEqual([{ ...artFrame(390, 844), mirrored: false }]);
-    const wide = artTiles(1366, 1024);
-    expect(wide.map((t) => [t.left, t.mirrored])).toEqual([
-      [395, false],
-      [-181, true],
-      [971, true],
+  it('draws the art out sideways in whole points where the window is wider, and nowhere else', () => {
+    expect(artBands(390, 844)).toEqual({
+      art: { left: -43, top: 0, width: 476, height: 844 },
+      bands: [],
+    });
+    const { art, bands } = artBands(1024, 1366);
+    expect(art).toEqual({ left: 127, top: 0, width: 770, height: 1366 });
+    // each band reaches over the art's edge, so no gap can show between them
+    expect(bands).toEqual([
+      { left: 0, top: 0, width: 129, height: 1366 },
+      { left: 895, top: 0, width: 129, height: 1366 },
     ]);
-    // far wider than the art: the copies alternate and reach both edges
-    const tiles = artTiles(3000, 500);
-    const lefts = tiles.map((t) => t.left).sort((a, b) => a - b);
-    expect(lefts[0]).toBeLessThanOrEqual(0);
-    expect(lefts[lefts.length - 1] + tiles[0].width).toBeGreaterThanOrEqual(3000);
-    for (const tile of tiles) {
-      const steps = Math.round(Math.abs(tile.left - tiles[0].left) / tiles[0].width);
-      expect(tile.mirrored).toBe(steps % 2 === 1);
-    }
+    expect(bands[0].left + bands[0].width).toBeGreaterThan(art.left);
+    expect(bands[1].left).toBeLessThan(art.left + art.width);
   });
 
   it('scales sizes and texts, keeps touch targets at a fingertip, places by proportions', () => {
