@@ -44,9 +44,18 @@ async function touchPage(browser: Browser) {
     locale: 'en-US',
   });
   const page = await context.newPage();
-  // unhandled rejections of the page (a sound's refused start among them) are faults
+  // uncaught errors and unhandled rejections of the page (a sound's refused start among them)
+  // are faults
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await page.exposeFunction('reportRejection', (text: string) => errors.push(text));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const report = (window as unknown as { reportRejection: (t: string) => void })
+        .reportRejection;
+      report(String((event.reason as Error)?.message ?? event.reason));
+    });
+  });
   return { context, page, errors };
 }
 
