@@ -139,8 +139,18 @@ describe('the screens in phone and tablet windows', () => {
 
         await page.getByTestId('home-play').click();
         await page.getByTestId('island-home').waitFor();
+        // the downloadable maps come with the content manifest: the carousel as a family sees it
+        await page.getByTestId('island-beach').waitFor({ timeout: 60_000 });
         await page.waitForTimeout(800);
         await shot(page, window, 'maps');
+        const home = await page.getByTestId('island-picture-home').boundingBox();
+        const beach = await page.getByTestId('island-picture-beach').boundingBox();
+        assert.ok(home && beach);
+        // the selected island grows over the edge of its neighbour, never over its middle
+        assert.ok(
+          home.x + home.width < beach.x + beach.width / 2,
+          'the home island covers the next one',
+        );
         await assertReachable(
           page,
           window,

@@ -28,22 +28,34 @@ export type OwlDialogProps = {
  * outside; the screen that shows it hides it from the buttons' actions.
  */
 export function OwlDialog({ text, buttons, visible, testID = 'owl-dialog' }: OwlDialogProps) {
+  const layout = useLayout();
   if (!visible) return null;
+  const side = layout.touch(88);
   return (
     <ModalOverlay visible closeOnTouchOutside={false}>
       <OwlPanel testID={testID}>
-        <Text style={[styles.text, { fontFamily: font('medium') }]}>{text}</Text>
-        <View style={styles.buttons}>
+        <Text style={[styles.text, { fontSize: layout.font(24), fontFamily: font('medium') }]}>
+          {text}
+        </Text>
+        <View style={[styles.buttons, { gap: layout.size(20) }]}>
           {buttons.map((button, index) => (
             <SoundButton
               key={`${index}-${button.label}`}
               source={Sounds.effects.sf8}
               testID={button.testID ?? `${testID}-button-${index}`}
               accessibilityLabel={button.label}
-              style={[styles.button, index % 2 === 1 && styles.buttonAlt]}
+              style={[
+                styles.button,
+                { width: side, height: side, borderRadius: side / 2 },
+                index % 2 === 1 && styles.buttonAlt,
+              ]}
               onPress={button.onPress}
             >
-              <Text style={[styles.buttonText, { fontFamily: font('bold') }]}>{button.label}</Text>
+              <Text
+                style={[styles.buttonText, { fontSize: layout.font(22), fontFamily: font('bold') }]}
+              >
+                {button.label}
+              </Text>
             </SoundButton>
           ))}
         </View>
