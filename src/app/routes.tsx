@@ -26,7 +26,8 @@ const placeholder = (path: string) => framed(makePlaceholder(path));
 
 // every route but the map video is drawn inside the screen frame
 export const routeTable: RouteEntry[] = [
-  { path: '/', screen: framed(FirstScreen), framed: true },
+  // the start-up screen is one tap area: the whole window, also beside the art
+  { path: '/', screen: withFrame(FirstScreen, { wholeWindow: true }), framed: true },
   { path: '/about', screen: framed(AboutScreen), framed: true },
   { path: '/challenge', screen: framed(ChallengeScreen), framed: true },
   { path: '/configurations', screen: framed(SettingsScreen), framed: true },
