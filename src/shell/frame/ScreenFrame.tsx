@@ -41,7 +41,7 @@ export type FrameOptions = {
   wholeWindow?: boolean;
 };
 
-const BLUR = 8;
+const BLUR = 14;
 const BLUR_MARGIN = 3 * BLUR;
 
 /**
