@@ -103,6 +103,18 @@ describe('touch on a phone', () => {
         touch: 'none',
         lang: 'en-US',
       });
+
+      // the game's own scrollers still follow the finger: the maps carousel moves to the next island
+      await page.getByTestId('home-play').click();
+      await page.getByTestId('island-beach').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(600);
+      const carousel = page.getByTestId('maps-carousel');
+      const scrolled = () => carousel.evaluate((el) => el.scrollLeft);
+      assert.equal(await scrolled(), 0);
+      await finger.drag({ x: 300, y: 500 }, { x: 120, y: 505 });
+      await page.waitForTimeout(800);
+      assert.ok((await scrolled()) > 0, 'the carousel did not follow the finger');
+      await assertStillInGame(page, suite.server.url, 'maps-carousel', entries);
       assert.deepEqual(errors, []);
     });
     await context.close();
