@@ -214,7 +214,8 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-between' },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, padding: 12 },
+  // on the left, clear of the sun the art draws at the top right
+  topBar: { flexDirection: 'row', justifyContent: 'flex-start', gap: 12, padding: 12 },
   profileArea: { alignItems: 'center' },
   mascot: { width: 200, height: 280 },
   fill: { width: '100%', height: '100%' },
