@@ -15,6 +15,10 @@ describe('texts of content pictures', () => {
     ['letter_m', 'letra M', 'letter M'],
     ['light_switch_on', 'luz acesa', 'light on'],
     ['opposite_pencil_short', 'lápis curto', 'short pencil'],
+    ['toy_car', 'carrinho', 'toy car'],
+    ['city_car_red', 'carro vermelho', 'red car'],
+    ['forest_tree_big', 'árvore grande', 'big tree'],
+    ['count_mushrooms_3', '3 cogumelos', '3 mushrooms'],
     // a name the tables do not know still reads as words
     ['space_rocket_ship', 'space rocket ship', 'space rocket ship'],
   ])('%s reads "%s" / "%s"', (name, pt, en) => {

@@ -7,17 +7,23 @@ import type { Localized } from '../../src/content/types';
 const FAMILIES = new Set([
   'action',
   'beach',
+  'city',
   'clothes',
   'drawing',
   'farm',
   'feeling',
   'food',
+  'forest',
+  'grocery',
   'hygiene',
   'home',
+  'job',
   'light',
   'opposite',
+  'park',
   'pet',
   'plant',
+  'school',
   'sea',
   'size',
   'tidy',
@@ -156,12 +162,103 @@ const PT: Record<string, string> = {
   day: 'dia',
   night: 'noite',
   ball: 'bola',
-  car: 'carrinho',
+  car: 'carro',
+  'vehicle car': 'carro',
+  'vehicle bus': 'ônibus',
+  'vehicle bike': 'bicicleta',
+  'wave small': 'onda pequena',
+  'wave medium': 'onda média',
+  'wave big': 'onda grande',
+  'kite small': 'pipa pequena',
+  'kite medium': 'pipa média',
+  'kite big': 'pipa grande',
   kite: 'pipa',
   pencil: 'lápis',
   teddy: 'ursinho de pelúcia',
   rain: 'chuva',
   cup: 'copo',
+  // the city, the school, the forest, the park, the grocery
+  bus: 'ônibus',
+  bike: 'bicicleta',
+  walk: 'caminhar',
+  tram: 'bonde',
+  postbox: 'caixa de correio',
+  letter: 'carta',
+  police: 'policial',
+  cook: 'cozinheiro',
+  firefighter: 'bombeiro',
+  doctor: 'médico',
+  farmer: 'agricultor',
+  teacher: 'professor',
+  building: 'prédio',
+  vehicle: 'veículo',
+  plane: 'avião',
+  helicopter: 'helicóptero',
+  carousel: 'carrossel',
+  museum: 'museu',
+  parking: 'estacionamento',
+  'balloon away': 'balão voando',
+  'stop sign': 'placa de pare',
+  'warning sign': 'placa de aviso',
+  book: 'livro',
+  bag: 'mochila',
+  brush: 'pincel',
+  slide: 'escorregador',
+  basketball: 'basquete',
+  football: 'futebol',
+  'wash hands': 'lavar as mãos',
+  pen: 'caneta',
+  letters: 'letras',
+  numbers: 'números',
+  music: 'música',
+  painting: 'pintura',
+  bear: 'urso',
+  fox: 'raposa',
+  squirrel: 'esquilo',
+  owl: 'coruja',
+  deer: 'veado',
+  hedgehog: 'ouriço',
+  blueberries: 'mirtilos',
+  cherries: 'cerejas',
+  snail: 'caracol',
+  butterfly: 'borboleta',
+  tree: 'árvore',
+  oak: 'carvalho',
+  flashlight: 'lanterna',
+  nut: 'noz',
+  bee: 'abelha',
+  mushroom: 'cogumelo',
+  frisbee: 'frisbee',
+  water: 'água',
+  sandwich: 'sanduíche',
+  fall: 'cair',
+  scooter: 'patinete',
+  skateboard: 'skate',
+  run: 'correr',
+  cart: 'carrinho de compras',
+  watermelon: 'melancia',
+  pineapple: 'abacaxi',
+  'soft ice cream': 'sorvete de casquinha',
+  sundae: 'taça de sorvete',
+  'shaved ice': 'raspadinha',
+  'girl flower': 'menina com flor',
+  cucumber: 'pepino',
+  moon: 'lua',
+  cloud: 'nuvem',
+  sun: 'sol',
+  house: 'casa',
+  sea: 'mar',
+  'grown up': 'adulto',
+  'wool sheep': 'ovelha com lã',
+  'size apple': 'maçãs de tamanhos diferentes',
+  'size watermelon': 'melancias de tamanhos diferentes',
+  'size strawberry': 'morangos de tamanhos diferentes',
+  // sizes
+  big: 'grande',
+  small: 'pequeno',
+  medium: 'médio',
+  long: 'comprido',
+  short: 'curto',
   // colours
   blue: 'azul',
   green: 'verde',
@@ -176,6 +273,14 @@ const PT: Record<string, string> = {
   ducks: 'patos',
   duck: 'pato',
   stars: 'estrelas',
+  cars: 'carros',
+  books: 'livros',
+  pencils: 'lápis',
+  mushrooms: 'cogumelos',
+  balloons: 'balões',
+  oranges: 'laranjas',
+  bananas: 'bananas',
+  eggs: 'ovos',
 };
 
 const EN: Record<string, string> = {
@@ -207,8 +312,26 @@ const EN: Record<string, string> = {
   'book red': 'red book',
   'crab shadow': "crab's shadow",
   teddy: 'teddy bear',
-  car: 'toy car',
+  'vehicle car': 'car',
+  'vehicle bus': 'bus',
+  'vehicle bike': 'bike',
+  'wave small': 'small wave',
+  'wave medium': 'medium wave',
+  'wave big': 'big wave',
+  'kite small': 'small kite',
+  'kite medium': 'medium kite',
+  'kite big': 'big kite',
+  'grown up': 'grown-up',
+  'size apple': 'apples of different sizes',
+  'size watermelon': 'watermelons of different sizes',
+  'size strawberry': 'strawberries of different sizes',
+  'wool sheep': 'sheep with wool',
+  'balloon away': 'balloon flying away',
 };
+
+// words that say how big or which colour, written after the thing in the picture names
+const MODIFIERS = new Set(['big', 'small', 'medium', 'long', 'short', 'red', 'green', 'blue']);
+MODIFIERS.add('pink').add('yellow').add('purple').add('orange');
 
 const ptOf = (words: string) =>
   PT[words] ??
@@ -218,8 +341,15 @@ const ptOf = (words: string) =>
     .join(' ');
 const enOf = (words: string) => EN[words] ?? words;
 
+// names whose family word matters
+const WHOLE: Record<string, Localized<string>> = {
+  toy_car: { pt: 'carrinho', en: 'toy car' },
+};
+
 /** The text for a picture name (a file name without its folder and ".png"). */
 export function altFromPicture(name: string): Localized<string> {
+  const whole = WHOLE[name.toLowerCase()];
+  if (whole) return whole;
   const parts = name.toLowerCase().split('_').filter(Boolean);
   const [family, ...rest] = parts;
   if (family === 'count' && rest.length >= 2) {
@@ -250,6 +380,12 @@ export function altFromPicture(name: string): Localized<string> {
   // "_a", "_b": copies of one picture
   if (words.length > 1 && /^[a-z]$/.test(words[words.length - 1])) words = words.slice(0, -1);
   const text = words.join(' ');
+  const last = words[words.length - 1];
+  if (!PT[text] && !EN[text] && words.length > 1 && MODIFIERS.has(last)) {
+    // "kite big": a big kite, "pipa grande"
+    const thing = words.slice(0, -1).join(' ');
+    return { pt: `${ptOf(thing)} ${ptOf(last)}`, en: `${last} ${enOf(thing)}` };
+  }
   return { pt: ptOf(text), en: enOf(text) };
 }
 
