@@ -22,6 +22,28 @@ const home = JSON.parse(
 const stageOf = (n: number) => home.challenges[n - 1];
 const LAST = home.challenges.length;
 
+// number words of both languages, back to digits, to pass the grown-ups' gate
+const DIGITS: Record<string, string> = {
+  one: '1',
+  two: '2',
+  three: '3',
+  four: '4',
+  five: '5',
+  six: '6',
+  seven: '7',
+  eight: '8',
+  nine: '9',
+  um: '1',
+  dois: '2',
+  três: '3',
+  quatro: '4',
+  cinco: '5',
+  seis: '6',
+  sete: '7',
+  oito: '8',
+  nove: '9',
+};
+
 const WINDOWS = [
   { name: 'phone', width: 390, height: 844, locale: 'pt-BR' },
   { name: 'tablet-portrait', width: 1024, height: 1366, locale: 'en-US' },
@@ -136,6 +158,18 @@ describe('the screens in phone and tablet windows', () => {
         await shot(page, window, 'gate-wrong');
         await page.getByTestId('gate-close').click();
         await hint.waitFor({ state: 'detached' });
+
+        // the grown-ups' settings, behind the gate
+        await page.getByTestId('home-settings').click();
+        await hint.waitFor();
+        const digits = (await hint.innerText()).split(' - ').map((w) => DIGITS[w.trim()]);
+        for (const d of digits) await page.getByTestId(`gate-key-${d}`).click();
+        await page.getByTestId('settings-back').waitFor();
+        await page.waitForTimeout(600);
+        await shot(page, window, 'settings');
+        await assertReachable(page, window, ['settings-back'], minTarget * 0.6);
+        await page.getByTestId('settings-back').click();
+        await page.getByTestId('home-play').waitFor();
 
         await page.getByTestId('home-play').click();
         await page.getByTestId('island-home').waitFor();

@@ -22,15 +22,18 @@ import { makePlaceholder } from './PlaceholderScreen';
 export type RouteEntry = { path: string; screen: ComponentType; framed: boolean };
 
 const framed = (screen: ComponentType<FramedProps>) => withFrame(screen);
+// screens that lay themselves out from the whole window rather than the play area
+const wholeWindow = (screen: ComponentType<FramedProps>) =>
+  withFrame(screen, { wholeWindow: true });
 const placeholder = (path: string) => framed(makePlaceholder(path));
 
 // every route but the map video is drawn inside the screen frame
 export const routeTable: RouteEntry[] = [
   // the start-up screen is one tap area: the whole window, also beside the art
-  { path: '/', screen: withFrame(FirstScreen, { wholeWindow: true }), framed: true },
-  { path: '/about', screen: framed(AboutScreen), framed: true },
+  { path: '/', screen: wholeWindow(FirstScreen), framed: true },
+  { path: '/about', screen: wholeWindow(AboutScreen), framed: true },
   { path: '/challenge', screen: framed(ChallengeScreen), framed: true },
-  { path: '/configurations', screen: framed(SettingsScreen), framed: true },
+  { path: '/configurations', screen: wholeWindow(SettingsScreen), framed: true },
   { path: '/customChar', screen: placeholder('/customChar'), framed: true },
   { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
   { path: '/home', screen: framed(Home), framed: true },
