@@ -36,7 +36,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/configurations', screen: wholeWindow(SettingsScreen), framed: true },
   { path: '/customChar', screen: placeholder('/customChar'), framed: true },
   { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
-  { path: '/home', screen: framed(Home), framed: true },
+  { path: '/home', screen: wholeWindow(Home), framed: true },
   { path: '/maps', screen: framed(MapsScreen), framed: true },
   { path: '/mapVideo', screen: MapVideo, framed: false },
   { path: '/shareMirvo', screen: placeholder('/shareMirvo'), framed: true },
@@ -45,10 +45,10 @@ export const routeTable: RouteEntry[] = [
   { path: '/tutorial', screen: placeholder('/tutorial'), framed: true },
   { path: '/landing', screen: framed(LandingPlaceholder), framed: true },
   { path: '/register', screen: placeholder('/register'), framed: true },
-  { path: '/feedbackDrawing', screen: framed(DrawingFeedbackScreen), framed: true },
-  { path: '/menuDrawing', screen: framed(DrawingMenuScreen), framed: true },
-  { path: '/drawing', screen: framed(DrawingScreen), framed: true },
-  { path: '/charPick', screen: framed(CharPickScreen), framed: true },
+  { path: '/feedbackDrawing', screen: wholeWindow(DrawingFeedbackScreen), framed: true },
+  { path: '/menuDrawing', screen: wholeWindow(DrawingMenuScreen), framed: true },
+  { path: '/drawing', screen: wholeWindow(DrawingScreen), framed: true },
+  { path: '/charPick', screen: wholeWindow(CharPickScreen), framed: true },
 ];
 
 // the map video draws itself over the whole screen, without the frame
