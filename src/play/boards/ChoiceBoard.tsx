@@ -78,8 +78,6 @@ export function ChoiceBoard(props: ChoiceBoardProps) {
             accessibilityRole="button"
             accessibilityLabel={entryLabel(entry, i, language)}
             accessibilityState={{ checked: marks[i] === true }}
-            // the browser build reads the aria form only
-            aria-checked={marks[i] === true}
             onPress={() => tap(i)}
             style={[styles.absolute, rect, { transform: wrongMark.shakeOf(i, rect.width) }]}
           >

@@ -180,8 +180,6 @@ function DraggablePiece({
       accessible
       accessibilityLabel={label}
       accessibilityState={{ checked: placed }}
-      // the browser build reads the aria form only
-      aria-checked={placed}
       {...responder.panHandlers}
       style={[
         styles.absolute,
