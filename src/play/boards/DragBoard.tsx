@@ -178,6 +178,8 @@ function DraggablePiece({
     <Animated.View
       testID={`board-entry-${index}`}
       accessible
+      // a picture to move: named by what it shows
+      accessibilityRole="image"
       accessibilityLabel={label}
       accessibilityState={{ checked: placed }}
       {...responder.panHandlers}
