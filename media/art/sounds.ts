@@ -190,7 +190,7 @@ function effects(): Record<string, Mix> {
     0.5,
   );
   fx.sf2 = right;
-  // sf3: the gentle "not quite" boop
+  // sf5: the gentle "not quite" boop of a wrong answer
   const wrong = new Mix(0.6, false);
   seq(
     wrong,
@@ -201,7 +201,7 @@ function effects(): Record<string, Mix> {
     'triangle',
     0.5,
   );
-  fx.sf3 = wrong;
+  fx.sf5 = wrong;
   // sf4: sparkle of a new item
   const sparkle = new Mix(1.1, false);
   seq(
@@ -213,7 +213,7 @@ function effects(): Record<string, Mix> {
     0.35,
   );
   fx.sf4 = sparkle;
-  // sf5: success chime, a ringing chord
+  // sf3: success chime, a ringing chord
   const chime = new Mix(1.6, false);
   seq(
     chime,
@@ -226,7 +226,7 @@ function effects(): Record<string, Mix> {
     'bell',
     0.35,
   );
-  fx.sf5 = chime;
+  fx.sf3 = chime;
   // sf6: confirm
   const confirm = new Mix(0.6, false);
   seq(

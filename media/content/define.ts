@@ -10,6 +10,8 @@ import type {
 import { itemName, rewardsOf } from '../art/items';
 import type { ArtMap } from '../art/items';
 
+import { altFor } from './altTexts';
+
 /** A picture of the challenge's own folder, a localised pair of them, or a shared picture. */
 export type Pic = string | Localized<string> | { shared: string };
 
@@ -21,6 +23,8 @@ export type EntryDef = {
   ans?: number;
   ansArea?: string;
   ansImg?: Pic;
+  /** what the picture shows, where its name does not say it well */
+  alt?: Localized<string>;
 };
 
 export type ChallengeDef = {
@@ -53,6 +57,8 @@ function picPath(map: string, n: string, pic: Pic): string | Localized<string> {
 function entry(map: string, def: ChallengeDef, e: EntryDef): ContentEntry {
   const out: ContentEntry = { position: e.pos };
   if (e.img !== undefined) out.image = picPath(map, def.n, e.img);
+  const alt = altFor(out.image, e.alt);
+  if (alt) out.alt = alt;
   if (e.area !== undefined) out.area = e.area;
   if (def.type === 'choose') out.isRightAnswer = e.right === true;
   if (def.type === 'drag_and_drop' && e.ans !== undefined) {

@@ -7,7 +7,13 @@ import type { PopupKinds } from '../shell/popups/PopupHost';
 
 // the popup kinds the host can draw
 export const popupKinds: PopupKinds = {
-  ParentalLock: ({ rightAnswer }) => <ParentalGate onRightAnswer={rightAnswer} />,
+  // the close button leaves the gate the way a touch outside does, where the request allows that
+  ParentalLock: ({ rightAnswer, close, request }) => (
+    <ParentalGate
+      onRightAnswer={rightAnswer}
+      onClose={request.closeOnTouchOutside === false ? undefined : close}
+    />
+  ),
   PedagogicalPopUp,
   PedagogicalContent,
   Notification: NotificationPopup,

@@ -25,28 +25,32 @@ import { FirstScreen } from './FirstScreen';
 export type RouteEntry = { path: string; screen: ComponentType; framed: boolean };
 
 const framed = (screen: ComponentType<FramedProps>) => withFrame(screen);
+// screens that lay themselves out from the whole window rather than the play area
+const wholeWindow = (screen: ComponentType<FramedProps>) =>
+  withFrame(screen, { wholeWindow: true });
 
 // every route but the map video is drawn inside the screen frame
 export const routeTable: RouteEntry[] = [
-  { path: '/', screen: framed(FirstScreen), framed: true },
-  { path: '/about', screen: framed(AboutScreen), framed: true },
+  // the start-up screen is one tap area: the whole window, also beside the art
+  { path: '/', screen: wholeWindow(FirstScreen), framed: true },
+  { path: '/about', screen: wholeWindow(AboutScreen), framed: true },
   { path: '/challenge', screen: framed(ChallengeScreen), framed: true },
-  { path: '/configurations', screen: framed(SettingsScreen), framed: true },
-  { path: '/customChar', screen: framed(CustomCharScreen), framed: true },
+  { path: '/configurations', screen: wholeWindow(SettingsScreen), framed: true },
+  { path: '/customChar', screen: wholeWindow(CustomCharScreen), framed: true },
   { path: '/finalStageScreen', screen: framed(FinalStageScreen), framed: true },
-  { path: '/home', screen: framed(Home), framed: true },
+  { path: '/home', screen: wholeWindow(Home), framed: true },
   { path: '/maps', screen: framed(MapsScreen), framed: true },
   { path: '/mapVideo', screen: MapVideo, framed: false },
-  { path: '/shareMirvo', screen: framed(ShareMirvoScreen), framed: true },
-  { path: '/signUp', screen: framed(SignInScreen), framed: true },
+  { path: '/shareMirvo', screen: wholeWindow(ShareMirvoScreen), framed: true },
+  { path: '/signUp', screen: wholeWindow(SignInScreen), framed: true },
   { path: '/stages', screen: framed(StagesScreen), framed: true },
-  { path: '/tutorial', screen: framed(TutorialScreen), framed: true },
-  { path: '/landing', screen: framed(LandingScreen), framed: true },
-  { path: '/register', screen: framed(RegisterScreen), framed: true },
-  { path: '/feedbackDrawing', screen: framed(DrawingFeedbackScreen), framed: true },
-  { path: '/menuDrawing', screen: framed(DrawingMenuScreen), framed: true },
-  { path: '/drawing', screen: framed(DrawingScreen), framed: true },
-  { path: '/charPick', screen: framed(CharPickScreen), framed: true },
+  { path: '/tutorial', screen: wholeWindow(TutorialScreen), framed: true },
+  { path: '/landing', screen: wholeWindow(LandingScreen), framed: true },
+  { path: '/register', screen: wholeWindow(RegisterScreen), framed: true },
+  { path: '/feedbackDrawing', screen: wholeWindow(DrawingFeedbackScreen), framed: true },
+  { path: '/menuDrawing', screen: wholeWindow(DrawingMenuScreen), framed: true },
+  { path: '/drawing', screen: wholeWindow(DrawingScreen), framed: true },
+  { path: '/charPick', screen: wholeWindow(CharPickScreen), framed: true },
 ];
 
 // the map video draws itself over the whole screen, without the frame

@@ -11,6 +11,8 @@ import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { setSelectedUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { PlayArea } from '../ui/PlayArea';
+import { useLayout } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';
@@ -43,6 +45,9 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const limit = useTimeLimit('home', setShowPopUp);
   const yawn = useYawn();
   const grow = useState(() => new Animated.Value(0))[0];
+  const L = useLayout();
+  const menuIcon = { width: L.touch(68), height: L.touch(68) };
+  const base = { width: L.touch(84), height: L.touch(84) };
 
   useEffect(() => {
     Animated.timing(grow, {
@@ -59,136 +64,158 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
     if (id !== null) routerProps.push('/customChar');
   };
 
+  // the route draws over the whole window (the world-map home needs it): the classic home keeps
+  // to the play area like the other screens, its play-time overlay covers everything
   return (
-    <View style={styles.screen} testID="home-screen">
-      <Animated.View style={[styles.topBar, { transform: [{ scale: grow }] }]}>
-        {drawing ? (
-          <PictureButton
-            source={Sounds.effects.sf8}
-            isNavigation
-            testID="home-drawing"
-            label={labels.drawing}
-            onPress={() => routerProps.push('/menuDrawing')}
-            picture={pictures.drawing}
-            pictureStyle={styles.menuIcon}
-          />
-        ) : (
-          <PictureButton
-            source={Sounds.effects.sf8}
-            isNavigation
-            testID="home-tutorial"
-            label={labels.tutorial}
-            onPress={() => routerProps.push('/tutorial')}
-            picture={pictures.owl}
-            pictureStyle={styles.menuIcon}
-          />
-        )}
-        <PictureButton
-          source={Sounds.effects.sf8}
-          isNavigation
-          testID="home-backpack"
-          label={labels.backpack}
-          onPress={() => routerProps.push('/customChar')}
-          picture={pictures.backpack}
-          pictureStyle={styles.menuIcon}
-        />
-        <PictureButton
-          source={Sounds.effects.sf8}
-          testID="home-settings"
-          label={labels.settings}
-          onPress={settingsBehindGate(setShowPopUp, routerProps)}
-          picture={pictures.settings}
-          pictureStyle={styles.menuIcon}
-        />
-      </Animated.View>
-
-      <View style={styles.profileArea}>
-        <View style={styles.mascot}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, yawn) }]}>
-            <CharacterRenderer
-              user={profile}
-              position="happy"
-              style={styles.fill}
-              testID="home-mascot"
-            />
-          </Animated.View>
-          {/* a few minutes before the limit the mascot yawns: a stretch on its sleepy face */}
+    <View style={styles.window}>
+      <PlayArea>
+        <View style={styles.screen} testID="home-screen">
           <Animated.View
-            pointerEvents="none"
             style={[
-              StyleSheet.absoluteFill,
-              {
-                opacity: yawn,
-                transform: [
-                  { scaleY: yawn.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
-                ],
-              },
+              styles.topBar,
+              { gap: L.size(12), padding: L.size(12), transform: [{ scale: grow }] },
             ]}
           >
-            <CharacterRenderer
-              user={profile}
-              position="sleepy"
-              style={styles.fill}
-              testID="home-mascot-yawn"
+            {drawing ? (
+              <PictureButton
+                source={Sounds.effects.sf8}
+                isNavigation
+                testID="home-drawing"
+                label={labels.drawing}
+                onPress={() => routerProps.push('/menuDrawing')}
+                picture={pictures.drawing}
+                pictureStyle={menuIcon}
+              />
+            ) : (
+              <PictureButton
+                source={Sounds.effects.sf8}
+                isNavigation
+                testID="home-tutorial"
+                label={labels.tutorial}
+                onPress={() => routerProps.push('/tutorial')}
+                picture={pictures.owl}
+                pictureStyle={menuIcon}
+              />
+            )}
+            <PictureButton
+              source={Sounds.effects.sf8}
+              isNavigation
+              testID="home-backpack"
+              label={labels.backpack}
+              onPress={() => routerProps.push('/customChar')}
+              picture={pictures.backpack}
+              pictureStyle={menuIcon}
+            />
+            <PictureButton
+              source={Sounds.effects.sf8}
+              testID="home-settings"
+              label={labels.settings}
+              onPress={settingsBehindGate(setShowPopUp, routerProps)}
+              picture={pictures.settings}
+              pictureStyle={menuIcon}
             />
           </Animated.View>
-        </View>
-        <Text style={styles.name} testID="home-name">
-          {profile?.name ?? ''}
-        </Text>
-      </View>
 
-      <View style={styles.others}>
-        {buttons.map((b) => (
-          <Pressable
-            key={b.id}
-            testID={`home-profile-${b.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={b.name}
-            onPress={() => dispatch(setSelectedUser(b.id))}
-            style={[styles.other, b.height === 'low' && styles.low]}
-          >
-            <View style={styles.base}>
-              <Image
-                source={pictures.base}
-                style={styles.basePicture}
-                tintColor={b.tint}
-                testID={`home-profile-base-${b.id}`}
-              />
-              <Image source={pictures.baseShine} style={styles.basePicture} />
-              <CharacterRenderer
-                user={users[String(b.id)]}
-                position="fine"
-                style={styles.small}
-                testID={`home-profile-mascot-${b.id}`}
-              />
+          <View style={styles.profileArea}>
+            <View style={[styles.mascot, { width: L.size(200), height: L.size(280) }]}>
+              <Animated.View
+                style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, yawn) }]}
+              >
+                <CharacterRenderer
+                  user={profile}
+                  position="happy"
+                  style={styles.fill}
+                  testID="home-mascot"
+                />
+              </Animated.View>
+              {/* a few minutes before the limit the mascot yawns: a stretch on its sleepy face */}
+              <Animated.View
+                pointerEvents="none"
+                style={[
+                  StyleSheet.absoluteFill,
+                  {
+                    opacity: yawn,
+                    transform: [
+                      { scaleY: yawn.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
+                    ],
+                  },
+                ]}
+              >
+                <CharacterRenderer
+                  user={profile}
+                  position="sleepy"
+                  style={styles.fill}
+                  testID="home-mascot-yawn"
+                />
+              </Animated.View>
             </View>
-            <Text style={styles.otherName}>{b.name}</Text>
-          </Pressable>
-        ))}
-      </View>
+            <Text style={[styles.name, { fontSize: L.font(26) }]} testID="home-name">
+              {profile?.name ?? ''}
+            </Text>
+          </View>
 
-      <View style={styles.bottomBar}>
-        <MuteToggle />
-        <SoundButton
-          source={Sounds.effects.sf6}
-          isNavigation
-          testID="home-play"
-          accessibilityLabel={Strings[language].home.play}
-          style={styles.play}
-          onPress={() => routerProps.push('/maps')}
-        >
-          <Text style={styles.playText}>{Strings[language].home.play}</Text>
-        </SoundButton>
-        <PictureButton
-          source={Sounds.effects.sf8}
-          testID="home-add-profile"
-          label={labels.addProfile}
-          onPress={addProfile}
-          picture={pictures.addProfile}
-          pictureStyle={styles.add}
-        />
-      </View>
+          <View style={[styles.others, { minHeight: L.size(130), paddingHorizontal: L.size(12) }]}>
+            {buttons.map((b) => (
+              <Pressable
+                key={b.id}
+                testID={`home-profile-${b.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.name}
+                onPress={() => dispatch(setSelectedUser(b.id))}
+                style={[styles.other, b.height === 'low' && { marginTop: L.size(30) }]}
+              >
+                <View style={[styles.base, base]}>
+                  <Image
+                    source={pictures.base}
+                    style={[styles.basePicture, base]}
+                    tintColor={b.tint}
+                    testID={`home-profile-base-${b.id}`}
+                  />
+                  <Image source={pictures.baseShine} style={[styles.basePicture, base]} />
+                  <CharacterRenderer
+                    user={users[String(b.id)]}
+                    position="fine"
+                    style={{ width: L.size(70), height: L.size(80) }}
+                    testID={`home-profile-mascot-${b.id}`}
+                  />
+                </View>
+                <Text style={[styles.otherName, { fontSize: L.font(14) }]}>{b.name}</Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <View style={[styles.bottomBar, { padding: L.size(16) }]}>
+            <MuteToggle />
+            <SoundButton
+              source={Sounds.effects.sf6}
+              isNavigation
+              testID="home-play"
+              accessibilityLabel={Strings[language].home.play}
+              style={[
+                styles.play,
+                {
+                  borderRadius: L.size(40),
+                  paddingHorizontal: L.size(48),
+                  paddingVertical: L.size(18),
+                },
+              ]}
+              onPress={() => routerProps.push('/maps')}
+            >
+              <Text style={[styles.playText, { fontSize: L.font(34) }]}>
+                {Strings[language].home.play}
+              </Text>
+            </SoundButton>
+            <PictureButton
+              source={Sounds.effects.sf8}
+              testID="home-add-profile"
+              label={labels.addProfile}
+              onPress={addProfile}
+              picture={pictures.addProfile}
+              pictureStyle={{ width: L.touch(72), height: L.touch(72) }}
+            />
+          </View>
+        </View>
+      </PlayArea>
       <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
     </View>
   );
@@ -196,8 +223,9 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-between' },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, padding: 12 },
-  menuIcon: { width: 68, height: 68 },
+  window: { flex: 1 },
+  // on the left, clear of the sun the art draws at the top right
+  topBar: { flexDirection: 'row', justifyContent: 'flex-start', gap: 12, padding: 12 },
   profileArea: { alignItems: 'center' },
   mascot: { width: 200, height: 280 },
   fill: { width: '100%', height: '100%' },
@@ -210,7 +238,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   other: { alignItems: 'center' },
-  low: { marginTop: 30 },
   base: {
     width: 84,
     height: 84,
@@ -218,7 +245,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   basePicture: { position: 'absolute', width: 84, height: 84 },
-  small: { width: 70, height: 80 },
   otherName: { color: colors.ink, fontSize: 14, fontWeight: '600' },
   bottomBar: {
     flexDirection: 'row',
@@ -233,5 +259,4 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   playText: { color: colors.ink, fontSize: 34, fontWeight: '700' },
-  add: { width: 72, height: 72 },
 });

@@ -52,6 +52,8 @@ export function contentSchemas(z: Kit) {
     answerArea: grid.optional(),
     answerImage: maybeLocalized.optional(),
     disableBorder: z.boolean().optional(),
+    // "alt", what the picture shows in both languages, stays as an extra field: a malformed one
+    // must not refuse the whole map, and the boards read it only where it is a text
   });
 
   const NEEDS_CONTENT = ['choose', 'any_right', 'drag_and_drop'];

@@ -22,6 +22,8 @@ export type ContentEntry = {
   answerArea?: string;
   answerImage?: MaybeLocalized<ContentPath>;
   disableBorder?: boolean;
+  /** what the picture shows, for screen readers */
+  alt?: Localized<string>;
 };
 
 export type ChallengeRecord = {

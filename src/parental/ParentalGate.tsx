@@ -5,6 +5,7 @@ import { OwlPanel } from '../shell/popups/OwlDialog';
 import { getLanguage, Strings } from '../shell/strings';
 import { useAppSelector } from '../state/hooks';
 import { font } from '../ui/fonts';
+import { useLayout } from '../ui/layout';
 import { colors, MIN_TOUCH } from '../ui/theme';
 
 import { drawChallenge, pressDigit, type GateState } from './gateRules';
@@ -18,13 +19,19 @@ const ROWS = [
 /** Three number words and a keypad; pressing the digits in order is the right answer. */
 export function ParentalGate({
   onRightAnswer,
+  onClose,
   random = Math.random,
 }: {
   onRightAnswer: () => void;
+  /** a visible way out, for requests that may be left without the answer */
+  onClose?: () => void;
   random?: () => number;
 }) {
   const language = useAppSelector((s) => getLanguage(s.configurationState.langBtn));
   const texts = Strings[language].parentLock;
+  const cues = Strings[language].cues;
+  const layout = useLayout();
+  const [wrong, setWrong] = useState(false);
   const wordOf = (digit: number) => texts[String(digit) as keyof typeof texts];
   // every opening starts with an empty answer and fresh words
   const [state, setState] = useState<GateState>(() => ({
@@ -38,39 +45,91 @@ export function ParentalGate({
     if (answered.current) return;
     const result = pressDigit(state, digit, () => drawChallenge(wordOf, random));
     setState(result.state);
+    setWrong(result.wrong);
     if (result.right) {
       answered.current = true;
       onRightAnswer();
     }
   };
 
+  const key = layout.touch(KEY);
+  const gap = layout.size(12);
   return (
     <OwlPanel testID="parental-gate">
-      <Text style={[styles.heading, { fontFamily: font('medium') }]}>{texts.warning}</Text>
-      <Text style={[styles.hint, { fontFamily: font('bold') }]} testID="gate-hint">
+      {onClose ? (
+        <Pressable
+          testID="gate-close"
+          accessibilityRole="button"
+          accessibilityLabel={cues.close}
+          onPress={onClose}
+          hitSlop={layout.size(8)}
+          style={[
+            styles.close,
+            {
+              width: layout.touch(60),
+              height: layout.touch(60),
+              borderRadius: layout.touch(60) / 2,
+            },
+          ]}
+        >
+          <Text style={[styles.closeText, { fontSize: layout.font(30), fontFamily: font('bold') }]}>
+            ×
+          </Text>
+        </Pressable>
+      ) : null}
+      <Text style={[styles.heading, { fontSize: layout.font(22), fontFamily: font('medium') }]}>
+        {texts.warning}
+      </Text>
+      <Text
+        style={[styles.hint, { fontSize: layout.font(26), fontFamily: font('bold') }]}
+        testID="gate-hint"
+      >
         {state.hint}
       </Text>
-      <View style={styles.keypad}>
+      <View style={{ gap }}>
         {ROWS.map((row) => (
-          <View style={styles.row} key={row.join('')}>
+          <View style={[styles.row, { gap: gap * 1.2 }]} key={row.join('')}>
             {row.map((digit) => (
               <Pressable
                 key={digit}
                 testID={`gate-key-${digit}`}
                 accessibilityRole="button"
                 accessibilityLabel={String(digit)}
-                style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+                style={({ pressed }) => [
+                  styles.key,
+                  { width: key, height: key, borderRadius: key / 2 },
+                  pressed && styles.keyPressed,
+                ]}
                 onPress={() => press(digit)}
               >
-                <Text style={[styles.keyText, { fontFamily: font('bold') }]}>{digit}</Text>
+                <Text
+                  style={[styles.keyText, { fontSize: layout.font(30), fontFamily: font('bold') }]}
+                >
+                  {digit}
+                </Text>
               </Pressable>
             ))}
           </View>
         ))}
       </View>
-      <Text style={[styles.entered, { fontFamily: font('bold') }]} testID="gate-entered">
+      <Text
+        style={[
+          styles.entered,
+          { fontSize: layout.font(30), minHeight: layout.size(40), fontFamily: font('bold') },
+        ]}
+        testID="gate-entered"
+      >
         {state.entered}
       </Text>
+      {wrong ? (
+        <Text
+          style={[styles.wrong, { fontSize: layout.font(20), fontFamily: font('bold') }]}
+          testID="gate-wrong"
+          accessibilityLiveRegion="polite"
+        >
+          {cues.gateTryAgain}
+        </Text>
+      ) : null}
     </OwlPanel>
   );
 }
@@ -78,15 +137,24 @@ export function ParentalGate({
 const KEY = 72;
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 22, color: colors.ink, textAlign: 'center' },
-  hint: { fontSize: 26, color: colors.purple, textAlign: 'center' },
-  keypad: { gap: 12 },
-  row: { flexDirection: 'row', gap: 14 },
+  heading: { color: colors.ink, textAlign: 'center' },
+  hint: { color: colors.purple, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  close: {
+    position: 'absolute',
+    top: -18,
+    right: -18,
+    borderWidth: 4,
+    borderColor: colors.ink,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  closeText: { color: colors.ink, lineHeight: undefined },
+  wrong: { color: colors.coral, textAlign: 'center' },
   key: {
-    width: KEY,
-    height: KEY,
     minWidth: MIN_TOUCH,
-    borderRadius: KEY / 2,
     borderWidth: 4,
     borderColor: colors.ink,
     backgroundColor: colors.sun,
@@ -94,6 +162,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   keyPressed: { backgroundColor: colors.orange },
-  keyText: { fontSize: 30, color: colors.ink },
-  entered: { fontSize: 30, color: colors.ink, letterSpacing: 8, minHeight: 40 },
+  keyText: { color: colors.ink },
+  entered: { color: colors.ink, letterSpacing: 8 },
 });

@@ -17,11 +17,12 @@ export function drawChallenge(
   return { expected, hint: hint.slice(0, -3) };
 }
 
-export type PressResult = { state: GateState; right: boolean };
+/** `wrong` is the third digit of a wrong answer: the gate says so until the next press. */
+export type PressResult = { state: GateState; right: boolean; wrong: boolean };
 
 /**
  * One keypad press. The third digit decides: the right answer is reported, a wrong one clears
- * the entry and draws new words (the only sign of the failure).
+ * the entry and draws new words.
  */
 export function pressDigit(
   state: GateState,
@@ -29,7 +30,11 @@ export function pressDigit(
   redraw: () => GateChallenge,
 ): PressResult {
   const entered = state.entered + String(digit);
-  if (entered === state.expected) return { state: { ...state, entered }, right: true };
-  if (entered.length >= 3) return { state: { ...redraw(), entered: '' }, right: false };
-  return { state: { ...state, entered }, right: false };
+  if (entered === state.expected) {
+    return { state: { ...state, entered }, right: true, wrong: false };
+  }
+  if (entered.length >= 3) {
+    return { state: { ...redraw(), entered: '' }, right: false, wrong: true };
+  }
+  return { state: { ...state, entered }, right: false, wrong: false };
 }

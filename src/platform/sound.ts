@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import { playsBeforeLoaded, whenAudioUnlocked } from './audioUnlock';
+import { guardPlayRequests } from './playGuard';
 import type { Sound, SoundAsset, SoundHandle } from './types';
 
 // The end of a sound is reported by the player's status, which the web player sends only now
@@ -19,6 +20,7 @@ class PlayerHandle implements SoundHandle {
 
   constructor(source: SoundAsset) {
     this.player = createAudioPlayer(source);
+    guardPlayRequests(this.player);
     this.statusSub = this.player.addListener('playbackStatusUpdate', (status) => {
       if (status.isLoaded) this.markLoaded();
       if (status.didJustFinish && !this.looping) this.finished();

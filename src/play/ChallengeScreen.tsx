@@ -1,14 +1,6 @@
 // The challenge screen: plays a map's stages one after the other on the same screen.
 import { useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CharacterRenderer } from '../characters/CharacterRenderer';
 import { TimeLimitOverlay, useRestBeforeNext } from '../characters/TimeLimitOverlay';
@@ -23,6 +15,7 @@ import { MuteToggle, OneShotSound, SoundButton, Sounds } from '../shell/sounds';
 import { contentLang } from '../shell/strings';
 import type { ContentLanguage } from '../shell/strings';
 import { useAppSelector } from '../state/hooks';
+import { useLayout } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 import { VideoStoryPlayer } from './VideoStoryPlayer';
@@ -57,7 +50,9 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const catalogue = useAppSelector((s) => s.challengesDataState);
   const mapName = String(routerProps.fowardProps?.mapName ?? '');
   const map = catalogue.maps[mapName];
-  const { height: H, width: W } = useWindowDimensions();
+  const L = useLayout();
+  // the board and the cheering mascot follow the play area, not the whole window
+  const { height: H, width: W } = L.area;
   const [boardArea, setBoardArea] = useState(0);
   const voice = useSoundSlot();
   const rest = useRestBeforeNext(setShowPopUp);
@@ -130,7 +125,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
         }}
       />
 
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { padding: L.size(12) }]}>
         <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
@@ -138,7 +133,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.back}
           onPress={() => routerProps.goBack()}
           picture={pictures.back}
-          pictureStyle={styles.topIcon}
+          pictureStyle={{ width: L.touch(64), height: L.touch(64) }}
         />
         <View style={styles.owlRow}>
           <Pressable
@@ -147,7 +142,11 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
             accessibilityLabel={labels.info}
             onPress={openInfo}
           >
-            <Image source={pictures.owl} style={styles.topIcon} resizeMode="contain" />
+            <Image
+              source={pictures.owl}
+              style={{ width: L.touch(64), height: L.touch(64) }}
+              resizeMode="contain"
+            />
           </Pressable>
           {otherVoiceSource ? (
             <Pressable
@@ -163,27 +162,38 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.topIcon} />
+        <View style={{ width: L.touch(64), height: L.touch(64) }} />
       </View>
 
-      <View style={styles.header}>
+      <View style={{ marginHorizontal: L.size(16) }}>
         <Pressable
           testID="challenge-title"
           accessibilityRole="button"
           accessibilityLabel={challenge?.title?.[key] ?? ''}
           onPress={() => voice.replay()}
-          style={styles.titleBox}
+          style={[styles.titleBox, { borderRadius: L.size(20), padding: L.size(14) }]}
         >
-          <Text style={styles.title}>{challenge?.title?.[key] ?? ''}</Text>
+          <Text style={[styles.title, { fontSize: L.font(22) }]}>
+            {challenge?.title?.[key] ?? ''}
+          </Text>
         </Pressable>
         <Pressable
           testID="challenge-info"
           accessibilityRole="button"
           accessibilityLabel={labels.info}
           onPress={openInfo}
-          style={styles.info}
+          hitSlop={L.size(10)}
+          style={[
+            styles.info,
+            {
+              width: L.size(36),
+              height: L.size(36),
+              borderRadius: L.size(18),
+              bottom: -L.size(14),
+            },
+          ]}
         >
-          <Text style={styles.infoText}>i</Text>
+          <Text style={[styles.infoText, { fontSize: L.font(18) }]}>i</Text>
         </Pressable>
       </View>
 
@@ -218,7 +228,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
         ) : null}
       </View>
 
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { padding: L.size(12) }]}>
         <MuteToggle />
         <PictureButton
           source={Sounds.effects.sf8}
@@ -227,7 +237,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.backpack}
           onPress={() => routerProps.replace('/customChar', { onReturn: flow.backpackReturn() })}
           picture={pictures.backpack}
-          pictureStyle={styles.bottomIcon}
+          pictureStyle={{ width: L.touch(72), height: L.touch(72) }}
         />
       </View>
 
@@ -238,7 +248,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
         <CharacterRenderer
           user={profile}
           position="happy"
-          style={styles.mascotBox}
+          style={{ width: L.size(200), height: L.size(300) }}
           testID="cheering-mascot"
         />
       </Animated.View>
@@ -254,25 +264,42 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
       <ModalOverlay visible={wonItem !== null} closeOnTouchOutside={false} testID="new-item">
         {wonItem ? (
-          <View style={styles.panel}>
-            <Text style={styles.newItem}>{labels.newItem}</Text>
-            <View style={styles.itemStage}>
-              <Image source={pictures.cloud} style={styles.cloud} resizeMode="contain" />
-              <Image source={MirvoImage.body.happy} style={styles.itemLayer} resizeMode="contain" />
+          <View
+            style={[
+              styles.panel,
+              {
+                width: Math.min(L.size(320), L.width - 24),
+                borderRadius: L.size(28),
+                padding: L.size(20),
+              },
+            ]}
+          >
+            <Text style={[styles.newItem, { fontSize: L.font(30) }]}>{labels.newItem}</Text>
+            <View style={[styles.itemStage, { width: L.size(240), height: L.size(240) }]}>
+              <Image
+                source={pictures.cloud}
+                style={[styles.layer, { width: L.size(240), height: L.size(240) }]}
+                resizeMode="contain"
+              />
+              <Image
+                source={MirvoImage.body.happy}
+                style={[styles.layer, { width: L.size(200), height: L.size(200) }]}
+                resizeMode="contain"
+              />
               <Image
                 source={getReward(wonItem.id, catalogue.maps, 'happy') as never}
-                style={styles.itemLayer}
+                style={[styles.layer, { width: L.size(200), height: L.size(200) }]}
                 resizeMode="contain"
               />
             </View>
-            <View style={styles.overlayButtons}>
+            <View style={[styles.overlayButtons, { gap: L.size(24) }]}>
               <PictureButton
                 source={Sounds.effects.sf6}
                 testID="new-item-next"
                 label={labels.next}
                 onPress={flow.nextAfterItem}
                 picture={pictures.next}
-                pictureStyle={styles.overlayIcon}
+                pictureStyle={{ width: L.touch(80), height: L.touch(80) }}
               />
               <SoundButton
                 source={Sounds.effects.sf8}
@@ -283,7 +310,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
               >
                 <Image
                   source={pictures.overlayBackpack}
-                  style={styles.overlayIcon}
+                  style={{ width: L.touch(80), height: L.touch(80) }}
                   resizeMode="contain"
                 />
               </SoundButton>
@@ -298,8 +325,7 @@ export function ChallengeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
-  topIcon: { width: 64, height: 64 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between' },
   owlRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // a grown-up's control: small and quiet beside the owl, not a toy for the child
   otherLanguage: {
@@ -316,42 +342,26 @@ const styles = StyleSheet.create({
   otherPressed: { opacity: 0.6 },
   speaker: { width: 18, height: 18 },
   otherLanguageText: { color: colors.white, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
-  header: { marginHorizontal: 16 },
-  titleBox: { backgroundColor: colors.white, borderRadius: 20, padding: 14 },
-  title: { color: colors.ink, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  titleBox: { backgroundColor: colors.white },
+  title: { color: colors.ink, fontWeight: '700', textAlign: 'center' },
   info: {
     position: 'absolute',
     right: -6,
-    bottom: -14,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
     backgroundColor: colors.skyDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoText: { color: colors.white, fontWeight: '700', fontSize: 18 },
+  infoText: { color: colors.white, fontWeight: '700' },
   boardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 12,
   },
-  bottomIcon: { width: 72, height: 72 },
   mascot: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  mascotBox: { width: 200, height: 300 },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 28,
-    padding: 20,
-    alignItems: 'center',
-    width: 320,
-  },
-  newItem: { color: colors.purple, fontSize: 30, fontWeight: '700' },
-  itemStage: { width: 240, height: 240, alignItems: 'center', justifyContent: 'center' },
-  cloud: { position: 'absolute', width: 240, height: 240 },
-  itemLayer: { position: 'absolute', width: 200, height: 200 },
-  overlayButtons: { flexDirection: 'row', gap: 24 },
-  overlayIcon: { width: 80, height: 80 },
+  panel: { backgroundColor: colors.white, alignItems: 'center' },
+  newItem: { color: colors.purple, fontWeight: '700' },
+  itemStage: { alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute' },
+  overlayButtons: { flexDirection: 'row' },
 });

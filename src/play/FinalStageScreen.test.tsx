@@ -96,4 +96,21 @@ describe('FinalStageScreen', () => {
     ]);
     expect(assets.thread.runNow).toBe(true);
   });
+
+  it.each([
+    ['plain', 'false'],
+    ['recommendation', 'true'],
+  ])('shows the celebration in the %s variant, in the language of the profile', async (_, flag) => {
+    setFlags({ final_stage_screen_recommendation: flag });
+    const store = playStore(makeProfile());
+    const screen = await renderWithStore(
+      <FinalStageScreen {...screenProps({ mapName: 'home' })} />,
+      store,
+    );
+    expect(screen.getByTestId('final-celebration').props.accessibilityLabel).toBe(
+      'Congrats! You finished all activities',
+    );
+    expect(screen.getByText('Congrats!')).toBeTruthy();
+    expect(screen.getByText('activities')).toBeTruthy();
+  });
 });

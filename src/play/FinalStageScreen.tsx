@@ -12,6 +12,7 @@ import { contentLang, Strings } from '../shell/strings';
 import { addBackpackSet } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { pulseLoop } from '../ui/animations';
+import { useLayout, type Layout } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 import { nextMapName, previewCharacter, recommendationIconPath } from './finalStageRules';
@@ -51,6 +52,7 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
   const pulse = useState(() => new Animated.Value(1))[0];
   const [picks, setPicks] = useState<(MapStatusModel | undefined)[] | null>(null);
   const newHome = playServices.flag('new_home_screen') === 'true';
+  const L = useLayout();
 
   useEffect(() => {
     if (map) dispatch(addBackpackSet(map.rewardsEndMap.map(({ type, id }) => ({ type, id }))));
@@ -126,7 +128,7 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
           <OneShotSound source={Sounds[language].feedbackSkin} onLoad={(h) => h?.replay()} />
         </>
       )}
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { padding: L.size(12) }]}>
         <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
@@ -134,7 +136,7 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
           label={labels.back}
           onPress={() => routerProps.go(-3)}
           picture={pictures.back}
-          pictureStyle={styles.topIcon}
+          pictureStyle={{ width: L.touch(64), height: L.touch(64) }}
         />
         {recommend ? null : (
           <PictureButton
@@ -147,7 +149,7 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
               else routerProps.replace('/maps', { mapToScroll: nextMapName(maps, mapName) });
             }}
             picture={pictures.skip}
-            pictureStyle={styles.topIcon}
+            pictureStyle={{ width: L.touch(64), height: L.touch(64) }}
           />
         )}
       </View>
@@ -156,37 +158,47 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
         {map ? (
           <Image
             source={getFile(map.config.icon) as never}
-            style={styles.island}
+            style={[styles.island, { width: L.size(300), height: L.size(260) }]}
             resizeMode="contain"
           />
         ) : null}
         <CharacterRenderer
           user={preview}
           position="happy"
-          style={styles.mascot}
+          style={{ width: L.size(200), height: L.size(300) }}
           testID="final-mascot"
         />
-        {recommend ? (
-          <View style={styles.texts}>
-            <Words text={texts.title} gap={15} style={styles.titleText} />
-            <Words text={texts.subtitle} gap={8} style={styles.subText} />
-            <Words text={texts.subtitle2} gap={8} style={styles.subText} />
-          </View>
-        ) : null}
+        {/* both variants show what the child hears: the map is done */}
+        <View
+          style={[
+            styles.texts,
+            { borderRadius: L.size(24), paddingHorizontal: L.size(20), paddingVertical: L.size(8) },
+          ]}
+          testID="final-celebration"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${texts.title} ${texts.subtitle} ${texts.subtitle2}`}
+        >
+          <Words text={texts.title} gap={L.size(15)} style={titleText(L)} testID="final-title" />
+          <Words text={texts.subtitle} gap={L.size(8)} style={subText(L)} />
+          <Words text={texts.subtitle2} gap={L.size(8)} style={subText(L)} />
+        </View>
       </View>
 
       {recommend ? (
-        <View style={styles.exploreBar}>
-          <Recommendation pick={picks?.[0]} mirrored={false} onPress={choose} />
+        <View style={[styles.exploreBar, { paddingVertical: L.size(8) }]}>
+          <Recommendation pick={picks?.[0]} mirrored={false} onPress={choose} layout={L} />
           <View style={styles.exploreTexts}>
-            <Words text={texts.explore} gap={15} style={styles.titleText} />
-            <Words text={texts.explore2} gap={8} style={styles.subText} />
+            <Words text={texts.explore} gap={L.size(15)} style={titleText(L)} />
+            <Words text={texts.explore2} gap={L.size(8)} style={subText(L)} />
           </View>
-          <Recommendation pick={picks?.[1]} mirrored onPress={choose} />
+          <Recommendation pick={picks?.[1]} mirrored onPress={choose} layout={L} />
         </View>
       ) : null}
 
-      <Animated.View style={[styles.backpack, { transform: [{ scale: pulse }] }]}>
+      <Animated.View
+        style={[styles.backpack, { padding: L.size(12), transform: [{ scale: pulse }] }]}
+      >
         <PictureButton
           source={Sounds.effects.sf8}
           isNavigation
@@ -194,16 +206,29 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
           label={labels.backpack}
           onPress={openBackpack}
           picture={pictures.backpack}
-          pictureStyle={styles.backpackIcon}
+          pictureStyle={{ width: L.touch(84), height: L.touch(84) }}
         />
       </Animated.View>
     </View>
   );
 }
 
-function Words({ text, gap, style }: { text: string; gap: number; style: object }) {
+const titleText = (L: Layout) => [styles.titleText, { fontSize: L.font(34) }];
+const subText = (L: Layout) => [styles.subText, { fontSize: L.font(22) }];
+
+function Words({
+  text,
+  gap,
+  style,
+  testID,
+}: {
+  text: string;
+  gap: number;
+  style: object;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.words, { columnGap: gap }]}>
+    <View style={[styles.words, { columnGap: gap }]} testID={testID}>
       {text.split(/\s+/).map((word, i) => (
         <Text key={i} style={style}>
           {word}
@@ -217,24 +242,27 @@ function Recommendation({
   pick,
   mirrored,
   onPress,
+  layout: L,
 }: {
   pick: MapStatusModel | undefined;
   mirrored: boolean;
   onPress: (pick: MapStatusModel) => void;
+  layout: Layout;
 }) {
+  const box = { width: L.touch(110), height: L.touch(100) };
   const swing = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = pulseLoop(swing, 3000, mirrored ? 8 : -8, mirrored ? -8 : 8, 'ease');
     return () => loop.stop();
   }, [swing, mirrored]);
-  if (!pick) return <View style={styles.recommendation} />;
+  if (!pick) return <View style={box} />;
   return (
     <Pressable
       testID={`final-recommendation-${pick.name}`}
       accessibilityRole="button"
       accessibilityLabel={pick.name}
       onPress={() => onPress(pick)}
-      style={styles.recommendation}
+      style={box}
     >
       <Animated.Image
         source={pick.icon as PictureSource as never}
@@ -257,24 +285,24 @@ function Recommendation({
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-between' },
   fill: { width: '100%', height: '100%' },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
-  topIcon: { width: 64, height: 64 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between' },
   panel: { alignItems: 'center', justifyContent: 'center', flex: 1 },
-  island: { position: 'absolute', width: 300, height: 260 },
-  mascot: { width: 200, height: 300 },
-  texts: { alignItems: 'center' },
+  island: { position: 'absolute' },
+  texts: { alignItems: 'center', backgroundColor: 'rgba(43, 35, 80, 0.6)' },
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  titleText: { color: colors.white, fontSize: 34, fontWeight: '700' },
-  subText: { color: colors.white, fontSize: 22, fontWeight: '600' },
+  titleText: {
+    color: colors.sun,
+    fontWeight: '700',
+    textShadowColor: colors.ink,
+    textShadowRadius: 4,
+  },
+  subText: { color: colors.white, fontWeight: '600' },
   exploreBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: 'rgba(43, 35, 80, 0.45)',
-    paddingVertical: 8,
   },
   exploreTexts: { alignItems: 'center', flex: 1 },
-  recommendation: { width: 110, height: 100 },
-  backpack: { alignSelf: 'center', padding: 12 },
-  backpackIcon: { width: 84, height: 84 },
+  backpack: { alignSelf: 'center' },
 });

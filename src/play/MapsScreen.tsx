@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -26,6 +25,7 @@ import { Strings, contentLang } from '../shell/strings';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { pulseLoop } from '../ui/animations';
+import { useLayout } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 import { useLanguage, useProfile, useSoundSlot } from './hooks';
@@ -64,7 +64,10 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
   const profile = useProfile();
   const assetMaps = useAppSelector((s) => s.assetsState.maps);
   const maps = useAppSelector((s) => s.challengesDataState.maps);
-  const { width: W, height: H } = useWindowDimensions();
+  // the carousel spans the play area: a third of its width per island
+  const L = useLayout();
+  const W = L.area.width;
+  const H = L.area.height;
   const large = H / W <= 1.7;
   const scroller = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(1);
@@ -130,7 +133,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
   return (
     <View style={styles.screen} testID="maps-screen">
       <OneShotSound source={Sounds.effects.sf11} onLoad={pageSound.onLoad} />
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { padding: L.size(12) }]}>
         <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
@@ -138,13 +141,13 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.back}
           onPress={() => routerProps.goBack()}
           picture={pictures.back}
-          pictureStyle={styles.topIcon}
+          pictureStyle={{ width: L.touch(64), height: L.touch(64) }}
         />
         <PictureButton
           source={Sounds.effects.sf7}
           testID="maps-filter"
           label={labels.filter}
-          style={styles.filterButton}
+          style={[styles.filterButton, { borderRadius: L.touch(64) / 2, padding: L.size(8) }]}
           onPress={() =>
             setShowPopUp({
               type: 'ParentalLock',
@@ -152,7 +155,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
             })
           }
           picture={pictures.filter}
-          pictureStyle={styles.filterIcon}
+          pictureStyle={{ width: L.touch(64) - 2 * L.size(8), height: L.touch(64) - 2 * L.size(8) }}
         />
       </View>
 
@@ -182,6 +185,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
                 size={islandSize}
                 height={islandHeight}
                 lift={large ? W / 5 : W / 4}
+                scale={L.scale}
                 labels={labels}
                 onPress={() => tap(entry, index)}
                 onDownload={download}
@@ -201,7 +205,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
         </View>
       </View>
 
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { padding: L.size(12) }]}>
         <MuteToggle />
         <PictureButton
           source={Sounds.effects.sf8}
@@ -210,7 +214,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.backpack}
           onPress={() => routerProps.push('/customChar')}
           picture={pictures.backpack}
-          pictureStyle={styles.bottomIcon}
+          pictureStyle={{ width: L.touch(72), height: L.touch(72) }}
         />
         <PictureButton
           source={Sounds.effects.sf8}
@@ -218,7 +222,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
           label={labels.settings}
           onPress={settingsBehindGate(setShowPopUp, routerProps)}
           picture={pictures.settings}
-          pictureStyle={styles.bottomIcon}
+          pictureStyle={{ width: L.touch(72), height: L.touch(72) }}
         />
       </View>
     </View>
@@ -231,6 +235,7 @@ function IslandView({
   size,
   height,
   lift,
+  scale: sizeScale,
   labels,
   onPress,
   onDownload,
@@ -243,6 +248,8 @@ function IslandView({
   size: number;
   height: number;
   lift: number;
+  /** the layout's scale, for the texts and badges */
+  scale: number;
   labels: (typeof playTexts)['en_US'];
   onPress: () => void;
   onDownload: (name: string) => void;
@@ -326,7 +333,9 @@ function IslandView({
               }}
             />
           </Animated.View>
-          <Text style={styles.islandName}>{island.text}</Text>
+          <Text style={[styles.islandName, { fontSize: Math.round(14 * sizeScale) }]}>
+            {island.text}
+          </Text>
         </Pressable>
         {overlay === 'progress' ? (
           <View style={styles.progress} testID={`island-progress-${name}`}>
@@ -356,14 +365,18 @@ function IslandView({
             style={styles.download}
             onPress={() => onDownload(island.name)}
           >
-            <Image source={pictures.download} style={styles.badge} resizeMode="contain" />
+            <Image
+              source={pictures.download}
+              style={{ width: 40 * sizeScale, height: 40 * sizeScale }}
+              resizeMode="contain"
+            />
           </Pressable>
         ) : null}
         {island.kind === 'map' && island.completed ? (
           <Image
             testID={`island-check-${name}`}
             source={pictures.check}
-            style={styles.check}
+            style={[styles.check, { width: 24 * sizeScale, height: 24 * sizeScale }]}
             resizeMode="contain"
           />
         ) : null}
@@ -375,7 +388,11 @@ function IslandView({
             style={styles.remove}
             onPress={() => onRemove(island.name)}
           >
-            <Image source={pictures.trash} style={styles.smallBadge} resizeMode="contain" />
+            <Image
+              source={pictures.trash}
+              style={{ width: 24 * sizeScale, height: 24 * sizeScale }}
+              resizeMode="contain"
+            />
           </Pressable>
         ) : null}
       </Animated.View>
@@ -386,10 +403,8 @@ function IslandView({
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-between' },
   fill: { width: '100%', height: '100%' },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
-  topIcon: { width: 64, height: 64 },
-  filterButton: { backgroundColor: colors.white, borderRadius: 32, padding: 8 },
-  filterIcon: { width: 48, height: 48 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between' },
+  filterButton: { backgroundColor: colors.white },
   carouselArea: { flex: 1, justifyContent: 'center' },
   island: { alignItems: 'center', justifyContent: 'center' },
   islandName: {
@@ -397,7 +412,6 @@ const styles = StyleSheet.create({
     bottom: 8,
     alignSelf: 'center',
     color: colors.white,
-    fontSize: 14,
     fontWeight: '700',
     textAlign: 'center',
     textShadowColor: colors.ink,
@@ -420,9 +434,7 @@ const styles = StyleSheet.create({
   },
   progressFill: { height: 6, backgroundColor: colors.leaf },
   download: { position: 'absolute', alignSelf: 'center', top: '35%' },
-  badge: { width: 40, height: 40 },
-  smallBadge: { width: 24, height: 24 },
-  check: { position: 'absolute', right: 6, top: 6, width: 24, height: 24 },
+  check: { position: 'absolute', right: 6, top: 6 },
   remove: { position: 'absolute', left: 4, top: 4, padding: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.5)' },
@@ -431,7 +443,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 12,
   },
-  bottomIcon: { width: 72, height: 72 },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
 
+import type * as MockAudio from '../../__mocks__/expo-audio';
 import { makeMap, makeProfile, profileAtStage } from '../test-utils/fixtures';
 import { renderWithStore } from '../test-utils/renderWithStore';
 
@@ -92,5 +94,44 @@ describe('StagesScreen', () => {
     const s = await open(profile, map);
     expect(s.getByTestId(shown)).toBeTruthy();
     expect(s.queryByTestId(absent)).toBeNull();
+  });
+
+  it('answers a tap on a locked stage with a small shake and a soft sound, and opens nothing', async () => {
+    const players = (expoAudio as unknown as typeof MockAudio).mockPlayers;
+    players.length = 0;
+    const s = await open(profileAtStage('test', 10));
+    // the screen's own sounds (page turn, locked stage) are ready; the test's asset stand-in
+    // gives every sound the same module number, so plays are counted over all players
+    await act(async () => players.forEach((p) => p.finishLoading()));
+    const plays = () => players.reduce((n, p) => n + p.plays, 0);
+    const shift = (n: number) => {
+      const style = [s.getByTestId(`stage-button-${n}`).parent?.props.style].flat(Infinity);
+      const transform = style.find((x) => x && x.transform)?.transform ?? [];
+      return transform.find((t: object) => 'translateX' in t)?.translateX ?? 0;
+    };
+    expect(shift(11)).toBe(0);
+    await fireEvent.press(s.getByTestId('stage-button-11'));
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    expect(shift(11)).not.toBe(0);
+    expect(plays()).toBe(1);
+    expect(s.props.routerProps.push).not.toHaveBeenCalled();
+    // an open stage neither shakes nor makes that sound
+    await fireEvent.press(s.getByTestId('stage-button-9'));
+    expect(plays()).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(shift(11)).toBe(0);
+  });
+
+  it('marks the finished stages with a check and names them done, the locked ones locked', async () => {
+    const s = await open(profileAtStage('test', 3));
+    expect(s.getByTestId('stage-done-1')).toBeTruthy();
+    expect(s.getByTestId('stage-done-2')).toBeTruthy();
+    expect(s.queryByTestId('stage-done-3')).toBeNull();
+    expect(s.getByTestId('stage-button-2').props.accessibilityLabel).toBe('Stage 2, done');
+    expect(s.getByTestId('stage-button-4').props.accessibilityLabel).toBe('Stage 4, locked');
   });
 });

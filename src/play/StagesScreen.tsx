@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,9 +17,12 @@ import { getFile } from '../content/files';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
+import { Strings } from '../shell/strings';
 import { setSoundTrackSource, setStages } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useLayout, type Layout } from '../ui/layout';
 import { colors } from '../ui/theme';
+import { claimsTouch } from '../ui/touch';
 
 import { useLanguage, useProfile, useSoundSlot } from './hooks';
 import { playTexts } from './playTexts';
@@ -32,6 +34,7 @@ import {
   progressPercent,
   sliderValue,
   stageButton,
+  stageLabel,
   stagePages,
 } from './stagesRules';
 import { useStagesOpening } from './useStagesOpening';
@@ -40,6 +43,7 @@ const pictures = {
   back: require('../../assets/Images/Stages/voltar.png'),
   backpack: require('../../assets/Images/Stages/Mochila1.png'),
   thumb: require('../../assets/Images/Stages/thumb_image.png'),
+  check: require('../../assets/Icons/check.png'),
   video: require('../../assets/Icons/video_stories.png'),
   videoBlocked: require('../../assets/Icons/video_stories_blocked.png'),
 };
@@ -53,10 +57,14 @@ export function StagesScreen({ routerProps }: FramedProps) {
   const mapName = String(routerProps.fowardProps?.mapName ?? '');
   const mapText = String(routerProps.fowardProps?.mapText ?? '');
   const map = maps[mapName];
-  const { width: W } = useWindowDimensions();
+  const L = useLayout();
+  // a page of the grid is as wide as the play area
+  const W = L.area.width;
+  const cues = Strings[language].cues;
   const [page, setPage] = useState(0);
   const grid = useRef<ScrollView>(null);
   const pageSound = useSoundSlot();
+  const lockedSound = useSoundSlot();
 
   const prepared = useStagesOpening(mapName, map, profile);
 
@@ -93,7 +101,8 @@ export function StagesScreen({ routerProps }: FramedProps) {
   return (
     <View style={styles.screen} testID="stages-screen">
       <OneShotSound source={Sounds.effects.sf11} onLoad={pageSound.onLoad} />
-      <View style={styles.topBar}>
+      <OneShotSound source={Sounds.effects.sf1} onLoad={lockedSound.onLoad} />
+      <View style={[styles.topBar, { padding: L.size(12) }]}>
         <PictureButton
           source={Sounds.effects.sf7}
           isNavigation
@@ -104,7 +113,7 @@ export function StagesScreen({ routerProps }: FramedProps) {
             routerProps.goBack();
           }}
           picture={pictures.back}
-          pictureStyle={styles.topIcon}
+          pictureStyle={{ width: L.touch(64), height: L.touch(64) }}
         />
         <PictureButton
           source={Sounds.effects.sf8}
@@ -113,30 +122,59 @@ export function StagesScreen({ routerProps }: FramedProps) {
           label={labels.backpack}
           onPress={() => routerProps.push('/customChar')}
           picture={pictures.backpack}
-          pictureStyle={styles.topIcon}
+          pictureStyle={{ width: L.touch(64), height: L.touch(64) }}
         />
       </View>
 
-      <View style={styles.header}>
+      <View style={[styles.header, { height: L.size(140) }]}>
         {map ? (
           <Image
             source={getFile(map.config.icon) as never}
-            style={styles.mapIcon}
+            style={{ width: L.size(160), height: L.size(130) }}
             resizeMode="contain"
           />
         ) : null}
-        <Text style={styles.mapText} testID="stages-title">
-          {mapText}
-        </Text>
+        {/* on a banner of its own: readable over any island and any background */}
+        <View
+          style={[
+            styles.banner,
+            {
+              position: 'absolute',
+              bottom: 0,
+              paddingHorizontal: L.size(18),
+              paddingVertical: L.size(4),
+              borderRadius: L.size(18),
+            },
+          ]}
+        >
+          <Text style={[styles.mapText, { fontSize: L.font(26) }]} testID="stages-title">
+            {mapText}
+          </Text>
+        </View>
       </View>
 
       {/* a single stage would read "100%" before it is played */}
       {mode === 'grid' && stageCount > 1 ? (
-        <View style={styles.progressRow} testID="stages-progress">
-          <Text style={styles.percent} testID="stages-percent">
-            {progressLabel(percent)}
-          </Text>
-          <ProgressSlider value={sliderValue(percent)} label={labels.progress} percent={percent} />
+        <View
+          style={[
+            styles.progressRow,
+            { paddingHorizontal: L.size(40), gap: L.size(6), marginTop: L.size(12) },
+          ]}
+          testID="stages-progress"
+        >
+          <View
+            style={[styles.banner, { paddingHorizontal: L.size(12), borderRadius: L.size(14) }]}
+          >
+            <Text style={[styles.percent, { fontSize: L.font(20) }]} testID="stages-percent">
+              {progressLabel(percent)}
+            </Text>
+          </View>
+          <ProgressSlider
+            value={sliderValue(percent)}
+            label={labels.progress}
+            percent={percent}
+            layout={L}
+          />
         </View>
       ) : null}
 
@@ -162,17 +200,26 @@ export function StagesScreen({ routerProps }: FramedProps) {
               testID="stages-grid"
             >
               {pages.map((rows, p) => (
-                <View key={p} style={[styles.page, { width: W }]}>
+                <View
+                  key={p}
+                  style={[styles.page, { width: W, gap: L.size(14), paddingVertical: L.size(10) }]}
+                >
                   {rows.map((row, r) => (
-                    <View key={r} style={styles.row}>
+                    <View key={r} style={[styles.row, { gap: L.size(14) }]}>
                       {row.map((n) => (
                         <StageButton
                           key={n}
                           n={n}
                           reached={reached}
                           videoStages={prepared.videoStages}
-                          label={`${labels.stage} ${n}`}
+                          words={{
+                            stage: labels.stage,
+                            done: cues.stageDone,
+                            locked: cues.stageLocked,
+                          }}
+                          layout={L}
                           onPress={() => open(n)}
+                          onLocked={() => lockedSound.replay()}
                         />
                       ))}
                     </View>
@@ -189,7 +236,7 @@ export function StagesScreen({ routerProps }: FramedProps) {
         ) : null}
       </View>
 
-      <View style={styles.bottomBar}>
+      <View style={{ padding: L.size(12) }}>
         <MuteToggle />
       </View>
     </View>
@@ -200,41 +247,63 @@ function ProgressSlider({
   value,
   label,
   percent,
+  layout: L,
 }: {
   value: number;
   label: string;
   percent: number;
+  layout: Layout;
 }) {
   const fill = `${Math.min(1, value) * 100}%` as const;
+  const track = { height: L.size(14), borderRadius: L.size(7) };
+  const thumb = L.size(28);
   return (
     <View
-      style={styles.track}
+      style={[styles.track, track, claimsTouch]}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
     >
-      <View style={[styles.trackFill, { width: fill }]} />
-      <Image source={pictures.thumb} style={[styles.thumb, { left: fill }]} resizeMode="contain" />
+      <View style={[styles.trackFill, track, { width: fill }]} />
+      <Image
+        source={pictures.thumb}
+        style={[styles.thumb, { left: fill, width: thumb, height: thumb, marginLeft: -thumb / 2 }]}
+        resizeMode="contain"
+      />
     </View>
   );
+}
+
+/** A tap on a locked stage: a small shake, so the child sees that it is not open yet. */
+function lockedShake(value: Animated.Value) {
+  value.setValue(0);
+  const step = (toValue: number) =>
+    Animated.timing(value, { toValue, duration: 50, useNativeDriver: false });
+  Animated.sequence([step(1), step(-1), step(1), step(-1), step(0)]).start();
 }
 
 function StageButton({
   n,
   reached,
   videoStages,
-  label,
+  words,
+  layout: L,
   onPress,
+  onLocked,
 }: {
   n: number;
   reached: number;
   videoStages: readonly number[];
-  label: string;
+  words: { stage: string; done: string; locked: string };
+  layout: Layout;
   onPress: () => void;
+  onLocked: () => void;
 }) {
   const state = stageButton(n, reached, videoStages);
   const sx = useState(() => new Animated.Value(1))[0];
   const sy = useState(() => new Animated.Value(1))[0];
+  const shake = useState(() => new Animated.Value(0))[0];
+  const side = L.touch(76);
   useEffect(() => {
     if (!state.pulsing) {
       sx.setValue(1);
@@ -254,25 +323,72 @@ function StageButton({
   }, [state.pulsing, sx, sy]);
 
   return (
-    <Animated.View style={{ transform: [{ scaleX: sx }, { scaleY: sy }] }}>
+    <Animated.View
+      style={{
+        transform: [
+          { scaleX: sx },
+          { scaleY: sy },
+          {
+            translateX: shake.interpolate({
+              inputRange: [-1, 1],
+              outputRange: [-side / 12, side / 12],
+            }),
+          },
+        ],
+      }}
+    >
       <Pressable
         testID={`stage-button-${n}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={stageLabel(n, state, words)}
         accessibilityState={{ disabled: !state.open }}
-        onPress={onPress}
-        // a green dark enough for the white number to stand out (3:1 for large text)
-        style={[styles.stage, { backgroundColor: state.open ? '#3f9a1c' : '#d7eaf1' }]}
+        onPress={() => {
+          if (state.open) {
+            onPress();
+            return;
+          }
+          lockedShake(shake);
+          onLocked();
+        }}
+        style={[
+          styles.stage,
+          // a green dark enough for the white number to stand out (3:1 for large text)
+          {
+            width: side,
+            height: side,
+            borderRadius: L.size(20),
+            backgroundColor: state.open ? '#3f9a1c' : '#d7eaf1',
+          },
+        ]}
       >
         {state.video ? (
           <Image
             source={state.open ? pictures.video : pictures.videoBlocked}
-            style={styles.stageIcon}
+            style={{ width: L.size(44), height: L.size(44) }}
             resizeMode="contain"
           />
         ) : (
-          <Text style={[styles.stageText, !state.open && styles.stageTextLocked]}>{n}</Text>
+          <Text
+            style={[
+              styles.stageText,
+              { fontSize: L.font(30) },
+              !state.open && styles.stageTextLocked,
+            ]}
+          >
+            {n}
+          </Text>
         )}
+        {state.done ? (
+          <Image
+            testID={`stage-done-${n}`}
+            source={pictures.check}
+            style={[
+              styles.done,
+              { width: side * 0.42, height: side * 0.42, top: -side * 0.12, right: -side * 0.12 },
+            ]}
+            resizeMode="contain"
+          />
+        ) : null}
       </Pressable>
     </Animated.View>
   );
@@ -280,31 +396,34 @@ function StageButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
-  topIcon: { width: 64, height: 64 },
-  header: { alignItems: 'center', justifyContent: 'center', height: 140 },
-  mapIcon: { width: 160, height: 130 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between' },
+  header: { alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    backgroundColor: 'rgba(43, 35, 80, 0.72)',
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+  },
   mapText: {
-    position: 'absolute',
     color: colors.white,
-    fontSize: 26,
     fontWeight: '700',
+    textAlign: 'center',
     textShadowColor: colors.ink,
     textShadowRadius: 4,
   },
   // clear of the island picture above it
-  progressRow: { alignItems: 'center', paddingHorizontal: 40, gap: 6, marginTop: 12 },
-  // on the light wall a white figure would not read (WCAG AA)
-  percent: { color: colors.ink, fontSize: 20, fontWeight: '700' },
+  progressRow: { alignItems: 'center' },
+  // white on the dark banner, whatever the wall behind it
+  percent: { color: colors.white, fontWeight: '700' },
   track: {
     width: '100%',
-    height: 14,
-    borderRadius: 7,
     backgroundColor: 'rgba(255,255,255,0.5)',
+    borderWidth: 1,
+    borderColor: 'rgba(43, 35, 80, 0.5)',
     justifyContent: 'center',
   },
-  trackFill: { height: 14, borderRadius: 7, backgroundColor: colors.sun },
-  thumb: { position: 'absolute', width: 28, height: 28, marginLeft: -14 },
+  trackFill: { backgroundColor: colors.sun },
+  thumb: { position: 'absolute' },
   gridArea: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   empty: {
     color: colors.white,
@@ -314,20 +433,18 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   // room for the reached stage's pulse, which the scroller would otherwise clip
-  page: { justifyContent: 'center', alignItems: 'center', gap: 14, paddingVertical: 10 },
-  row: { flexDirection: 'row', gap: 14 },
+  page: { justifyContent: 'center', alignItems: 'center' },
+  row: { flexDirection: 'row' },
   stage: {
-    width: 76,
-    height: 76,
-    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: 'rgba(43, 35, 80, 0.35)',
   },
-  stageText: { color: colors.white, fontSize: 30, fontWeight: '700' },
+  stageText: { color: colors.white, fontWeight: '700' },
   stageTextLocked: { color: colors.inkSoft },
-  stageIcon: { width: 44, height: 44 },
+  done: { position: 'absolute' },
   dots: { flexDirection: 'row', gap: 8, paddingVertical: 10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.5)' },
   dotOn: { backgroundColor: colors.white },
-  bottomBar: { padding: 12 },
 });

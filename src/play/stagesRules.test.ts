@@ -8,6 +8,7 @@ import {
   progressPercent,
   reachedStage,
   stageButton,
+  stageLabel,
   stagePages,
   videoStoryStages,
 } from './stagesRules';
@@ -37,8 +38,33 @@ describe('stage grid', () => {
       [16, 17, 18],
     ]);
     expect(pages[6]).toEqual([[55, 56, 57]]);
-    expect(stageButton(10, 10, [])).toEqual({ open: true, pulsing: true, video: false });
-    expect(stageButton(11, 10, [])).toEqual({ open: false, pulsing: false, video: false });
+    expect(stageButton(9, 10, [])).toEqual({
+      open: true,
+      pulsing: false,
+      video: false,
+      done: true,
+    });
+    expect(stageButton(10, 10, [])).toEqual({
+      open: true,
+      pulsing: true,
+      video: false,
+      done: false,
+    });
+    expect(stageButton(11, 10, [])).toEqual({
+      open: false,
+      pulsing: false,
+      video: false,
+      done: false,
+    });
+  });
+
+  it.each([
+    [9, 'Stage 9, done'],
+    [10, 'Stage 10'],
+    [11, 'Stage 11, locked'],
+  ])('names stage %i with what a child can do with it', (n, label) => {
+    const words = { stage: 'Stage', done: 'done', locked: 'locked' };
+    expect(stageLabel(n, stageButton(n, 10, []), words)).toBe(label);
   });
 
   it('lays out 20 filtered stages on three pages, the last with two buttons', () => {

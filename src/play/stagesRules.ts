@@ -86,14 +86,31 @@ export function videoStoryStages(stages: readonly ChallengeRecord[], flag: unkno
   return numbers;
 }
 
-export type StageButton = { open: boolean; pulsing: boolean; video: boolean };
+/** `done`: played already (before the reached stage), shown with a check. */
+export type StageButton = { open: boolean; pulsing: boolean; video: boolean; done: boolean };
 
 export function stageButton(
   n: number,
   reached: number,
   videoStages: readonly number[],
 ): StageButton {
-  return { open: n <= reached, pulsing: n === reached, video: videoStages.includes(n) };
+  return {
+    open: n <= reached,
+    pulsing: n === reached,
+    video: videoStages.includes(n),
+    done: n < reached,
+  };
+}
+
+/** What a screen reader says for stage n: its number, and whether it is done or locked. */
+export function stageLabel(
+  n: number,
+  state: StageButton,
+  words: { stage: string; done: string; locked: string },
+): string {
+  if (state.done) return `${words.stage} ${n}, ${words.done}`;
+  if (!state.open) return `${words.stage} ${n}, ${words.locked}`;
+  return `${words.stage} ${n}`;
 }
 
 /** Busy while the list is being worked out; a list the filter leaves empty says so. */

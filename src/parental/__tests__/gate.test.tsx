@@ -35,6 +35,7 @@ describe('gate rules', () => {
     const wrong = pressDigit(state, 2, redraw);
     expect(wrong).toEqual({
       right: false,
+      wrong: true,
       state: { expected: '111', hint: 'one - one - one', entered: '' },
     });
 
@@ -58,7 +59,7 @@ describe('parental gate', () => {
     expect(onRightAnswer).toHaveBeenCalledTimes(1);
   });
 
-  it('draws new words after a wrong third digit and shows nothing else', async () => {
+  it('draws new words after a wrong third digit and says "try again" until the next press', async () => {
     const onRightAnswer = jest.fn();
     // first challenge 159, then 444
     await renderWithStore(
@@ -68,10 +69,30 @@ describe('parental gate', () => {
     expect(screen.getByTestId('gate-hint').props.children).toBe('um - cinco - nove');
     for (const d of [1, 5]) await fireEvent.press(screen.getByTestId(`gate-key-${d}`));
     expect(screen.getByTestId('gate-entered').props.children).toBe('15');
+    expect(screen.queryByTestId('gate-wrong')).toBeNull();
     await fireEvent.press(screen.getByTestId('gate-key-8'));
     expect(screen.getByTestId('gate-hint').props.children).toBe('quatro - quatro - quatro');
     expect(screen.getByTestId('gate-entered').props.children).toBe('');
+    expect(screen.getByTestId('gate-wrong').props.children).toBe(
+      'Não foi dessa vez, tente de novo',
+    );
     expect(onRightAnswer).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('gate-key-4'));
+    expect(screen.queryByTestId('gate-wrong')).toBeNull();
+  });
+
+  it('has a close button only when the request may be left without the answer', async () => {
+    const onClose = jest.fn();
+    const { unmount } = await renderWithStore(
+      <ParentalGate onRightAnswer={() => undefined} onClose={onClose} />,
+      storeWith({ configurationState: { langBtn: 'en_US' } }),
+    );
+    expect(screen.getByTestId('gate-close').props.accessibilityLabel).toBe('Close');
+    await fireEvent.press(screen.getByTestId('gate-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await unmount();
+    await renderWithStore(<ParentalGate onRightAnswer={() => undefined} />);
+    expect(screen.queryByTestId('gate-close')).toBeNull();
   });
 
   it('takes the words and heading of the language of the next opening', async () => {

@@ -4,7 +4,7 @@ import type { ContentEntry } from '../../content/types';
 import { renderWithStore } from '../../test-utils/renderWithStore';
 
 import { ChoiceBoard } from './ChoiceBoard';
-import { FADE_OUT_DELAY_MS } from './common';
+import { FADE_OUT_DELAY_MS, WRONG_MARK_MS } from './common';
 
 const content: ContentEntry[] = [
   { position: 1, image: 'maps/t/a.png', isRightAnswer: true },
@@ -71,5 +71,62 @@ describe('ChoiceBoard', () => {
       jest.advanceTimersByTime(FADE_OUT_DELAY_MS + 600);
     });
     expect(getByTestId('choice-board')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('marks the wrong card, only that one, for a moment; a later wrong tap moves the mark', async () => {
+    const entries: ContentEntry[] = [
+      ...content,
+      { position: 4, image: 'maps/t/d.png', isRightAnswer: false },
+    ];
+    const { ui } = setup('choose', entries);
+    const { getByTestId, queryByTestId } = await renderWithStore(ui);
+    await fireEvent.press(getByTestId('board-entry-0'));
+    expect(queryByTestId('board-wrong-0')).toBeNull();
+    await fireEvent.press(getByTestId('board-entry-1'));
+    expect(getByTestId('board-wrong-1')).toBeTruthy();
+    await fireEvent.press(getByTestId('board-entry-3'));
+    expect(queryByTestId('board-wrong-1')).toBeNull();
+    expect(getByTestId('board-wrong-3')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(WRONG_MARK_MS + 10);
+    });
+    expect(queryByTestId('board-wrong-3')).toBeNull();
+  });
+
+  it('names each card by what it shows in the current language, or by its place', async () => {
+    const named: ContentEntry[] = [
+      {
+        position: 1,
+        image: 'maps/t/a.png',
+        isRightAnswer: true,
+        alt: { pt: 'banana', en: 'banana' },
+      },
+      {
+        position: 2,
+        image: 'maps/t/b.png',
+        isRightAnswer: false,
+        alt: { pt: 'maçã', en: 'apple' },
+      },
+      { position: 3, image: 'maps/t/c.png', isRightAnswer: false },
+    ];
+    for (const [language, second] of [
+      ['en_US', 'apple'],
+      ['pt_BR', 'maçã'],
+    ] as const) {
+      const { getByTestId, unmount } = await renderWithStore(
+        <ChoiceBoard
+          kind="choose"
+          content={named}
+          template="1x3"
+          language={language}
+          playRightSound={jest.fn()}
+          reportWrong={jest.fn()}
+          reportSolved={jest.fn()}
+        />,
+      );
+      expect(getByTestId('board-entry-1').props.accessibilityLabel).toBe(second);
+      expect(getByTestId('board-entry-2').props.accessibilityLabel).toBe('3');
+      await unmount();
+    }
   });
 });

@@ -2,13 +2,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, View } from 'react-native';
 
+import { claimsTouch } from '../../ui/touch';
+
 import {
   BoardBackground,
   CellPicture,
+  entryLabel,
   pictureFor,
   styles,
   useBoardFade,
   useBoardSize,
+  useWrongMark,
+  WrongFlash,
   type BoardProps,
 } from './common';
 import { entryRect, makeGrid } from './geometry';
@@ -27,6 +32,7 @@ export function ChoiceBoard(props: ChoiceBoardProps) {
   const [, setVersion] = useState(0);
   const marks = judge.marks;
   const { opacity, fadeOut } = useBoardFade(content);
+  const wrongMark = useWrongMark();
   const report = useRef(props);
   useEffect(() => {
     report.current = props;
@@ -45,7 +51,10 @@ export function ChoiceBoard(props: ChoiceBoardProps) {
 
   const tap = (index: number) => {
     const verdict = judge.tap(index);
-    if (verdict.wrong) report.current.reportWrong();
+    if (verdict.wrong) {
+      wrongMark.mark(index);
+      report.current.reportWrong();
+    }
     if (verdict.right) {
       report.current.playRightSound();
       setVersion((v) => v + 1);
@@ -54,7 +63,11 @@ export function ChoiceBoard(props: ChoiceBoardProps) {
   };
 
   return (
-    <Animated.View style={[styles.board, { opacity }]} onLayout={onLayout} testID="choice-board">
+    <Animated.View
+      style={[styles.board, claimsTouch, { opacity }]}
+      onLayout={onLayout}
+      testID="choice-board"
+    >
       <BoardBackground source={pictureFor(background, language)} />
       {content.map((entry, i) => {
         const rect = entryRect(grid, entry);
@@ -63,10 +76,10 @@ export function ChoiceBoard(props: ChoiceBoardProps) {
             key={i}
             testID={`board-entry-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={`${i + 1}`}
+            accessibilityLabel={entryLabel(entry, i, language)}
             accessibilityState={{ checked: marks[i] === true }}
             onPress={() => tap(i)}
-            style={[styles.absolute, rect]}
+            style={[styles.absolute, rect, { transform: wrongMark.shakeOf(i, rect.width) }]}
           >
             <CellPicture
               source={pictureFor(entry.image, language)}
@@ -85,6 +98,7 @@ export function ChoiceBoard(props: ChoiceBoardProps) {
                 />
               </View>
             ) : null}
+            {wrongMark.wrong === i ? <WrongFlash index={i} rect={rect} /> : null}
           </Pressable>
         );
       })}

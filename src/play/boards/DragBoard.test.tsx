@@ -4,6 +4,7 @@ import type { ContentEntry } from '../../content/types';
 import { renderWithStore } from '../../test-utils/renderWithStore';
 
 import { DragBoard } from './DragBoard';
+import { WRONG_MARK_MS } from './common';
 
 // one finger, pressed at (0, 0) and now at (x, y): what the responder system hands a pan handler
 function touch(x: number, y: number, time: number) {
@@ -94,6 +95,20 @@ describe('DragBoard on a 3 × 3 board of 300 × 300', () => {
     expect(s.calls.wrong).toHaveBeenCalledTimes(1);
     expect(s.calls.right).not.toHaveBeenCalled();
     expect(s.placeOf(0)).toEqual({ left: 100, top: 100 });
+  });
+
+  it('marks the piece of a wrong drop, not the others, and tells when a piece is placed', async () => {
+    const s = await setup([piece, { position: 9, answerPosition: 3 }]);
+    await s.drag(0, -70, -100);
+    expect(s.getByTestId('board-wrong-0')).toBeTruthy();
+    expect(s.queryByTestId('board-wrong-1')).toBeNull();
+    await s.drag(1, 0, -200);
+    expect(s.getByTestId('board-entry-1').props.accessibilityState).toEqual({ checked: true });
+    expect(s.getByTestId('board-entry-0').props.accessibilityState).toEqual({ checked: false });
+    await act(async () => {
+      jest.advanceTimersByTime(WRONG_MARK_MS + 10);
+    });
+    expect(s.queryByTestId('board-wrong-0')).toBeNull();
   });
 
   it.each([

@@ -4,13 +4,18 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, View } from 'react-native';
 
+import { claimsTouch } from '../../ui/touch';
+
 import {
   BoardBackground,
   CellPicture,
+  entryLabel,
   pictureFor,
   styles,
   useBoardFade,
   useBoardSize,
+  useWrongMark,
+  WrongFlash,
   type BoardProps,
 } from './common';
 import { entryRect, makeGrid, targetRect, type Grid, type Point, type Rect } from './geometry';
@@ -33,6 +38,9 @@ export function DragBoard(props: BoardProps) {
     [content],
   );
   const { opacity, fadeOut } = useBoardFade(content);
+  const wrongMark = useWrongMark();
+  // the judge keeps the marks; a new count redraws what screen readers are told of them
+  const [, setVersion] = useState(0);
   const report = useRef(props);
   report.current = props;
 
@@ -59,8 +67,12 @@ export function DragBoard(props: BoardProps) {
       piece.at = { ...verdict.moveTo };
       piece.value.setValue({ x: piece.at.left, y: piece.at.top });
     }
-    if (verdict.wrong) report.current.reportWrong();
+    if (verdict.wrong) {
+      wrongMark.mark(index);
+      report.current.reportWrong();
+    }
     if (verdict.right) report.current.playRightSound();
+    setVersion((v) => v + 1);
     if (verdict.solvedNow) {
       report.current.reportSolved();
       fadeOut();
@@ -68,7 +80,11 @@ export function DragBoard(props: BoardProps) {
   };
 
   return (
-    <Animated.View style={[styles.board, { opacity }]} onLayout={onLayout} testID="drag-board">
+    <Animated.View
+      style={[styles.board, claimsTouch, { opacity }]}
+      onLayout={onLayout}
+      testID="drag-board"
+    >
       <BoardBackground source={pictureFor(background, language)} />
       {content.map((entry, i) => {
         const rect = targetRect(grid, entry);
@@ -84,22 +100,30 @@ export function DragBoard(props: BoardProps) {
           </View>
         );
       })}
-      {content.map((entry, i) => (
-        <DraggablePiece
-          key={`piece-${i}`}
-          index={i}
-          piece={pieces[i]}
-          rect={entryRect(grid, entry)}
-          locked={() => judge.isSolved}
-          onRelease={release}
-        >
-          <CellPicture
-            source={pictureFor(entry.image, language)}
-            rect={entryRect(grid, entry)}
-            full={entry.disableBorder === true}
-          />
-        </DraggablePiece>
-      ))}
+      {content.map((entry, i) => {
+        const rect = entryRect(grid, entry);
+        return (
+          <DraggablePiece
+            key={`piece-${i}`}
+            index={i}
+            piece={pieces[i]}
+            rect={rect}
+            label={entryLabel(entry, i, language)}
+            placed={judge.marks[i] === true}
+            locked={() => judge.isSolved}
+            onRelease={release}
+          >
+            <Animated.View style={{ transform: wrongMark.shakeOf(i, rect.width) }}>
+              <CellPicture
+                source={pictureFor(entry.image, language)}
+                rect={rect}
+                full={entry.disableBorder === true}
+              />
+              {wrongMark.wrong === i ? <WrongFlash index={i} rect={rect} /> : null}
+            </Animated.View>
+          </DraggablePiece>
+        );
+      })}
     </Animated.View>
   );
 }
@@ -109,6 +133,8 @@ function DraggablePiece({
   index,
   piece,
   rect,
+  label,
+  placed,
   locked,
   onRelease,
   children,
@@ -116,6 +142,8 @@ function DraggablePiece({
   index: number;
   piece: Piece;
   rect: Rect;
+  label: string;
+  placed: boolean;
   locked: () => boolean;
   onRelease: (index: number) => void;
   children: ReactNode;
@@ -149,9 +177,15 @@ function DraggablePiece({
   return (
     <Animated.View
       testID={`board-entry-${index}`}
+      accessible
+      // a picture to move: named by what it shows
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: placed }}
       {...responder.panHandlers}
       style={[
         styles.absolute,
+        claimsTouch,
         {
           left: 0,
           top: 0,

@@ -12,7 +12,7 @@ import {
 
 import { getFile, type PictureSource } from '../../content/files';
 import type { ContentEntry, MaybeLocalized } from '../../content/types';
-import type { LanguageCode } from '../../shell/strings';
+import { contentLang, type LanguageCode } from '../../shell/strings';
 
 import { UNMEASURED_BOARD, type Rect, type Size } from './geometry';
 
@@ -39,6 +39,81 @@ export function pictureFor(
   if (!value) return null;
   if (typeof value === 'string') return getFile(value);
   return getFile(language === 'pt_BR' ? value.pt : value.en);
+}
+
+/** What a screen reader says for an entry: its picture's name, or its place on the board. */
+export function entryLabel(entry: ContentEntry, index: number, language: LanguageCode): string {
+  const alt = entry.alt?.[contentLang(language)];
+  return typeof alt === 'string' && alt.trim() !== '' ? alt : String(index + 1);
+}
+
+/** How long the card or piece of a wrong answer stays marked. */
+export const WRONG_MARK_MS = 700;
+
+/**
+ * The card or piece a wrong answer was given with: it shakes sideways and flashes red for a
+ * moment, so a child sees which one was wrong, not only that the board wobbled.
+ */
+export function useWrongMark() {
+  const [wrong, setWrong] = useState<number | null>(null);
+  const shake = useState(() => new Animated.Value(0))[0];
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const mark = (index: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    setWrong(index);
+    shake.setValue(0);
+    const step = (toValue: number) =>
+      Animated.timing(shake, { toValue, duration: 60, useNativeDriver: false });
+    Animated.sequence([step(1), step(-1), step(1), step(-1), step(0)]).start();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setWrong(null);
+    }, WRONG_MARK_MS);
+  };
+  /** The marked entry's sideways shake, a tenth of its width each way. */
+  const shakeOf = (index: number, width: number) =>
+    index === wrong
+      ? [
+          {
+            translateX: shake.interpolate({
+              inputRange: [-1, 1],
+              outputRange: [-width / 10, width / 10],
+            }),
+          },
+        ]
+      : [];
+  return { wrong, mark, shakeOf };
+}
+
+/** The red flash over a wrongly answered card or piece. */
+export function WrongFlash({
+  index,
+  rect,
+}: {
+  index: number;
+  rect: Pick<Rect, 'width' | 'height'>;
+}) {
+  return (
+    <View
+      testID={`board-wrong-${index}`}
+      pointerEvents="none"
+      style={[
+        styles.absolute,
+        styles.wrong,
+        {
+          width: rect.width,
+          height: rect.height,
+          borderRadius: Math.min(rect.width, rect.height) / 6,
+        },
+      ]}
+    />
+  );
 }
 
 export function useBoardSize() {
@@ -124,4 +199,11 @@ export const styles = StyleSheet.create({
   board: { flex: 1, alignSelf: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center' },
   absolute: { position: 'absolute' },
+  wrong: {
+    left: 0,
+    top: 0,
+    backgroundColor: 'rgba(255, 107, 107, 0.35)',
+    borderWidth: 5,
+    borderColor: '#FF6B6B',
+  },
 });

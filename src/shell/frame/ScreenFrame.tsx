@@ -1,8 +1,9 @@
 import { useEffect, type ComponentType } from 'react';
-import { ImageBackground, Linking, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Linking, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { getFile } from '../../content/files';
 import { useAppSelector } from '../../state/hooks';
+import { artBands, EDGE_SLICE, useLayout, type Box } from '../../ui/layout';
 import { linkReport } from '../links/linkReport';
 import { useRouterProps, type RouterProps } from '../navigation';
 import { usePopUp, type PopUpContextValue } from '../popups/popupContext';
@@ -35,12 +36,65 @@ export function useFrameInfo(routerProps: RouterProps) {
   return { name: row?.name ?? '', background };
 }
 
+export type FrameOptions = {
+  /** the screen lays itself out over the whole window instead of the play area */
+  wholeWindow?: boolean;
+};
+
+const BLUR = 14;
+const BLUR_MARGIN = 3 * BLUR;
+
+/**
+ * The screen's art, whole and centred; in a wider window its edges are drawn out to the sides.
+ */
+export function FrameBackground({ source }: { source: ImageSourcePropType }) {
+  const layout = useLayout();
+  const { art, bands } = artBands(layout.width, layout.height);
+  // the band shows the art's outer slice, stretched to its width and mirrored against the art
+  const stretched = (band: Box) => band.width / EDGE_SLICE;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none" testID="frame-art">
+      {bands.map((band, i) => (
+        <View key={i} style={[styles.band, band]}>
+          <Image
+            source={source}
+            resizeMode="stretch"
+            // softened: what touches the art's edge becomes a gentle band of its colour
+            blurRadius={BLUR}
+            style={[
+              styles.tile,
+              {
+                // past the band's edges, where the blur fades out, so no light seam shows
+                top: -BLUR_MARGIN,
+                left: i === 0 ? band.width + BLUR_MARGIN - stretched(band) : -BLUR_MARGIN,
+                width: stretched(band),
+                height: band.height + 2 * BLUR_MARGIN,
+                transform: [{ scaleX: -1 }],
+              },
+            ]}
+          />
+        </View>
+      ))}
+      <Image
+        testID="frame-background"
+        source={source}
+        resizeMode="stretch"
+        style={[styles.tile, { left: art.left, width: art.width, height: art.height }]}
+      />
+    </View>
+  );
+}
+
 /** Draws a routed screen on its background and hands it its navigation handle. */
-export function withFrame<P extends object>(Screen: ComponentType<P & FramedProps>) {
+export function withFrame<P extends object>(
+  Screen: ComponentType<P & FramedProps>,
+  options: FrameOptions = {},
+) {
   function Framed(props: P) {
     const routerProps = useRouterProps();
     const { setShowPopUp } = usePopUp();
     const { name, background } = useFrameInfo(routerProps);
+    const { area } = useLayout();
 
     useEffect(() => {
       frameHooks.onScreenOpen(name);
@@ -56,19 +110,16 @@ export function withFrame<P extends object>(Screen: ComponentType<P & FramedProp
     const content = <Screen {...props} routerProps={routerProps} setShowPopUp={setShowPopUp} />;
     return (
       <View style={styles.fill}>
-        {background ? (
-          <ImageBackground
-            source={background}
-            style={styles.fill}
-            resizeMode="cover"
-            // without a size of its own the browser build draws the picture at its pixel size
-            imageStyle={styles.picture}
-            testID="frame-background"
+        {background ? <FrameBackground source={background} /> : null}
+        {options.wholeWindow ? (
+          content
+        ) : (
+          <View
+            style={[styles.area, { left: area.left, width: area.width, height: area.height }]}
+            testID="frame-area"
           >
             {content}
-          </ImageBackground>
-        ) : (
-          content
+          </View>
         )}
       </View>
     );
@@ -93,5 +144,8 @@ export const frameHooks = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
+  clip: { overflow: 'hidden' },
+  tile: { position: 'absolute', top: 0 },
+  band: { position: 'absolute', overflow: 'hidden' },
+  area: { position: 'absolute', top: 0 },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../ui/fonts';
+import { useLayout } from '../../ui/layout';
 import { colors, MIN_TOUCH } from '../../ui/theme';
 import { SoundButton } from '../sounds/SoundButton';
 import { Sounds } from '../sounds/catalogue';
@@ -27,22 +28,34 @@ export type OwlDialogProps = {
  * outside; the screen that shows it hides it from the buttons' actions.
  */
 export function OwlDialog({ text, buttons, visible, testID = 'owl-dialog' }: OwlDialogProps) {
+  const layout = useLayout();
   if (!visible) return null;
+  const side = layout.touch(88);
   return (
     <ModalOverlay visible closeOnTouchOutside={false}>
       <OwlPanel testID={testID}>
-        <Text style={[styles.text, { fontFamily: font('medium') }]}>{text}</Text>
-        <View style={styles.buttons}>
+        <Text style={[styles.text, { fontSize: layout.font(24), fontFamily: font('medium') }]}>
+          {text}
+        </Text>
+        <View style={[styles.buttons, { gap: layout.size(20) }]}>
           {buttons.map((button, index) => (
             <SoundButton
               key={`${index}-${button.label}`}
               source={Sounds.effects.sf8}
               testID={button.testID ?? `${testID}-button-${index}`}
               accessibilityLabel={button.label}
-              style={[styles.button, index % 2 === 1 && styles.buttonAlt]}
+              style={[
+                styles.button,
+                { width: side, height: side, borderRadius: side / 2 },
+                index % 2 === 1 && styles.buttonAlt,
+              ]}
               onPress={button.onPress}
             >
-              <Text style={[styles.buttonText, { fontFamily: font('bold') }]}>{button.label}</Text>
+              <Text
+                style={[styles.buttonText, { fontSize: layout.font(22), fontFamily: font('bold') }]}
+              >
+                {button.label}
+              </Text>
             </SoundButton>
           ))}
         </View>
@@ -53,10 +66,31 @@ export function OwlDialog({ text, buttons, visible, testID = 'owl-dialog' }: Owl
 
 /** The panel with the owl sitting on its top edge; the gate uses it too. */
 export function OwlPanel({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  // as large as the window's proportions allow, never wider than the window
+  const layout = useLayout();
+  const width = Math.min(layout.size(320), layout.width - 24);
+  const owlSize = layout.size(OWL);
   return (
-    <View style={styles.wrap} testID={testID}>
-      <View style={styles.panel}>{children}</View>
-      <Image source={owl} style={styles.owl} accessibilityIgnoresInvertColors />
+    <View style={[styles.wrap, { paddingTop: owlSize * 0.6 }]} testID={testID}>
+      <View
+        style={[
+          styles.panel,
+          {
+            width,
+            paddingTop: owlSize * 0.5,
+            gap: layout.size(16),
+            borderRadius: layout.size(36),
+            paddingBottom: layout.size(24),
+          },
+        ]}
+      >
+        {children}
+      </View>
+      <Image
+        source={owl}
+        style={[styles.owl, { width: owlSize, height: owlSize }]}
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

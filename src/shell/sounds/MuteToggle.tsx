@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 
 import { setSoundTrackVolume } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { MIN_TOUCH } from '../../ui/theme';
+import { useLayout } from '../../ui/layout';
 import { Strings, getLanguage } from '../strings';
 
 const soundOff = require('../../../assets/Icons/sound_off.png');
@@ -21,6 +21,8 @@ export function MuteToggle({
   const musicVolume = useAppSelector((s) => s.configurationState.volumes.volume1);
   const language = useAppSelector((s) => getLanguage(s.configurationState.langBtn));
   const audible = soundTrackVolume !== 0;
+  const layout = useLayout();
+  const side = layout.touch(64);
   return (
     <Pressable
       testID={testID}
@@ -29,15 +31,19 @@ export function MuteToggle({
         audible ? Strings[language].controls.musicOff : Strings[language].controls.musicOn
       }
       accessibilityState={{ checked: !audible }}
-      style={[styles.button, style]}
+      style={[styles.button, { width: side, height: side }, style]}
       onPress={() => dispatch(setSoundTrackVolume(audible ? 0 : musicVolume))}
     >
-      <Image source={audible ? soundOn : soundOff} style={styles.icon} tintColor="#FFFFFF" />
+      <Image
+        source={audible ? soundOn : soundOff}
+        style={[styles.icon, { width: layout.size(48), height: layout.size(48) }]}
+        tintColor="#FFFFFF"
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 48, height: 48, resizeMode: 'contain' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  icon: { resizeMode: 'contain' },
 });

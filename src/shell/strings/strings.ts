@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { webPages } from '../../config/webPages';
 
+import { cues } from './sections/cues';
 import { drawingStrings } from './sections/drawing';
 import { firstUse } from './sections/firstUse';
 import { homes } from './sections/homes';
@@ -156,6 +157,7 @@ const en_US = {
   parents: parents.en_US,
   homes: homes.en_US,
   drawing: drawingStrings.en_US,
+  cues: cues.en_US,
 };
 
 // Derived from the English table so that a section or key missing from Portuguese is a type error.
@@ -301,6 +303,7 @@ const pt_BR: StringTable = {
   parents: parents.pt_BR,
   homes: homes.pt_BR,
   drawing: drawingStrings.pt_BR,
+  cues: cues.pt_BR,
 };
 
 export const Strings: Record<LanguageCode, StringTable> = { pt_BR, en_US };
