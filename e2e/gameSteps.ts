@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { skipFirstUse } from './harness';
+
 /** From wherever the app starts (start-up, landing) to the classic home. */
 export async function reachHome(page: Page, url: string) {
   await page.goto(url);
@@ -13,7 +15,8 @@ export async function reachHome(page: Page, url: string) {
   const skip = page.getByTestId('landing-skip');
   const play = page.getByTestId('home-play');
   await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skip.click();
+  // a first start goes through the first use: skipped, the dressing room closed, the filter too
+  if (await skip.isVisible()) await skipFirstUse(page);
   await play.waitFor({ timeout: 20_000 });
 }
 
