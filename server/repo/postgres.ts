@@ -365,7 +365,7 @@ export class PostgresRepository implements Repository {
     now: number,
   ) {
     // optimistic first: read, change, and write only if nobody wrote in between (three round
-    // trips, one commit); under contention, a transaction with a lock on the document's name
+    // trips, one commit); under contention, a transaction that locks the document's row
     for (let attempt = 0; attempt < 3; attempt += 1) {
       const before = await this.readDocument(collection, id);
       const text = update(before);
@@ -384,20 +384,30 @@ export class PostgresRepository implements Repository {
       if (written.rowCount === 1) return text;
     }
     return this.transaction(async (client) => {
-      // a lock on the document's name holds also for a document not written yet
-      await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`${collection}/${id}`]);
-      const { rows } = await client.query<{ body: string }>(
-        'SELECT body FROM documents WHERE collection = $1 AND id = $2',
-        [collection, id],
-      );
-      const text = update(rows[0]?.body ?? null);
-      await client.query(
-        `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body,
-           updated_at = excluded.updated_at`,
-        [collection, id, text, now],
-      );
-      return text;
+      // the row lock makes the optimistic writers above wait and then miss their compare, so
+      // nothing they write can fall between this read and this write; a document that does not
+      // exist yet is inserted only if nobody inserted it meanwhile, else it is read again locked
+      for (;;) {
+        const { rows } = await client.query<{ body: string }>(
+          'SELECT body FROM documents WHERE collection = $1 AND id = $2 FOR UPDATE',
+          [collection, id],
+        );
+        if (rows[0]) {
+          const text = update(rows[0].body);
+          await client.query(
+            'UPDATE documents SET body = $3, updated_at = $4 WHERE collection = $1 AND id = $2',
+            [collection, id, text, now],
+          );
+          return text;
+        }
+        const text = update(null);
+        const inserted = await client.query(
+          `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (collection, id) DO NOTHING`,
+          [collection, id, text, now],
+        );
+        if (inserted.rowCount === 1) return text;
+      }
     });
   }
 
