@@ -9,58 +9,13 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import {
-  ARTIFACTS,
-  browserSuite,
-  newPhonePage,
-  screenshotOnFailure,
-  skipFirstUse,
-} from './harness';
+import { passGate, reachHome } from './gameSteps';
+import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
 
 const ADMIN = 'e2e-drawing-admin';
-const DIGITS: Record<string, string> = {
-  one: '1',
-  two: '2',
-  three: '3',
-  four: '4',
-  five: '5',
-  six: '6',
-  seven: '7',
-  eight: '8',
-  nine: '9',
-  um: '1',
-  dois: '2',
-  três: '3',
-  quatro: '4',
-  cinco: '5',
-  seis: '6',
-  sete: '7',
-  oito: '8',
-  nove: '9',
-};
-
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `drawing-${name}.png`) });
-}
-
-async function reachHome(page: Page, url: string) {
-  await page.goto(url);
-  const start = page.getByTestId('first-screen');
-  await start.waitFor({ timeout: 20_000 });
-  await start.click();
-  const skip = page.getByTestId('landing-skip');
-  const home = page.getByTestId('home-play');
-  await skip.or(home).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await home.waitFor({ timeout: 20_000 });
-}
-
-async function passGate(page: Page) {
-  const hint = page.getByTestId('gate-hint');
-  await hint.waitFor();
-  const digits = (await hint.innerText()).split(' - ').map((w) => DIGITS[w.trim()]);
-  for (const d of digits) await page.getByTestId(`gate-key-${d}`).click();
 }
 
 /** Drags the mouse across the drawing area along points given as fractions of its box. */

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { passGate } from './gameSteps';
 import {
   browserSuite,
   newPhonePage,
@@ -16,36 +17,6 @@ import {
   startServer,
   type TestServer,
 } from './harness';
-
-const DIGITS: Record<string, string> = {
-  one: '1',
-  two: '2',
-  three: '3',
-  four: '4',
-  five: '5',
-  six: '6',
-  seven: '7',
-  eight: '8',
-  nine: '9',
-  um: '1',
-  dois: '2',
-  três: '3',
-  quatro: '4',
-  cinco: '5',
-  seis: '6',
-  sete: '7',
-  oito: '8',
-  nove: '9',
-};
-
-/** Answers the parental gate as a grown-up reads it. */
-async function passGate(page: Page) {
-  const hint = page.getByTestId('gate-hint');
-  await hint.waitFor();
-  const words = (await hint.innerText()).split(' - ').map((w) => w.trim());
-  for (const word of words) await page.getByTestId(`gate-key-${DIGITS[word]}`).click();
-  await hint.waitFor({ state: 'detached' });
-}
 
 async function toLanding(page: Page, url: string) {
   await page.goto(url);

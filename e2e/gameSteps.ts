@@ -5,43 +5,60 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { skipFirstUse } from './harness';
+import { editStoredState } from './pageScripts';
 
-/** From wherever the app starts (start-up, landing) to the classic home. */
-export async function reachHome(page: Page, url: string) {
+/** From wherever the app starts (start-up, landing) to the home, the classic one unless named. */
+export async function reachHome(page: Page, url: string, homeId = 'home-play') {
   await page.goto(url);
   const start = page.getByTestId('first-screen');
   await start.waitFor({ timeout: 20_000 });
   await start.click();
   const skip = page.getByTestId('landing-skip');
-  const play = page.getByTestId('home-play');
-  await skip.or(play).first().waitFor({ timeout: 20_000 });
+  const home = page.getByTestId(homeId);
+  await skip.or(home).first().waitFor({ timeout: 20_000 });
   // a first start goes through the first use: skipped, the dressing room closed, the filter too
   if (await skip.isVisible()) await skipFirstUse(page);
-  await play.waitFor({ timeout: 20_000 });
+  await home.waitFor({ timeout: 20_000 });
 }
 
-const SEED_PROGRESS = `async ({ map, stage }) => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('trovimar', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+// the gate's number words of both languages, back to digits
+const GATE_DIGITS: Record<string, string> = Object.fromEntries(
+  [
+    ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'],
+    ['zero', 'um', 'dois', 'três', 'quatro', 'cinco', 'seis', 'sete', 'oito', 'nove'],
+  ].flatMap((names) => names.map((name, digit) => [name, String(digit)])),
+);
+
+/** The digits the gate's hint spells out ("one - seven - four" → 1, 7, 4). */
+export function gateDigits(hint: string): string[] {
+  const words = hint.split(' - ').map((w) => w.trim());
+  assert.equal(words.length, 3, `three number words, got "${hint}"`);
+  return words.map((word) => {
+    const digit = GATE_DIGITS[word];
+    assert.ok(digit, `unknown number word "${word}"`);
+    return digit;
   });
-  const request = (mode, body) =>
-    new Promise((resolve, reject) => {
-      const r = body(db.transaction('kv', mode).objectStore('kv'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
+}
+
+/** Reads the open gate's number words and presses their digits, as a grown-up would. */
+export async function passGate(page: Page) {
+  const hint = page.getByTestId('gate-hint');
+  await hint.waitFor();
+  for (const digit of gateDigits(await hint.innerText())) {
+    await page.getByTestId(`gate-key-${digit}`).click();
+  }
+  await hint.waitFor({ state: 'detached' });
+}
+
+const SEED_PROGRESS = editStoredState(`
+  const { map, stage } = args;
   const users = state.usersState;
   const profile = users.users[String(users.selectedUser)];
   profile.progress = {
     ...profile.progress,
     [map]: { currentStage: stage, withPedagogicalFilter: { currentStage: stage, currentStageId: '' } },
   };
-  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
-  db.close();
-}`;
+`);
 
 /**
  * Gives the selected profile a reached stage on a map, the way an earlier game would have left it:

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { passGate, reachHome } from './gameSteps';
 import {
   ARTIFACTS,
   browserSuite,
@@ -27,13 +28,6 @@ function admin(server: TestServer, ...args: string[]): string {
   });
 }
 
-const DIGITS: Record<string, string> = Object.fromEntries(
-  [
-    ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'],
-    ['zero', 'um', 'dois', 'três', 'quatro', 'cinco', 'seis', 'sete', 'oito', 'nove'],
-  ].flatMap((names) => names.map((name, digit) => [name, String(digit)])),
-);
-
 const WINDOWS = {
   phone: { width: 390, height: 844 },
   tabletPortrait: { width: 1024, height: 1366 },
@@ -49,30 +43,6 @@ async function newPage(browser: Browser, size = WINDOWS.phone) {
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `homes-${name}.png`) });
-}
-
-/** From the start-up screen (and the landing, on a first start) to the home of either kind. */
-async function reachHome(page: Page, address: string, homeId: string) {
-  await page.goto(address);
-  const start = page.getByTestId('first-screen');
-  await start.waitFor({ timeout: 20_000 });
-  await start.click();
-  const skip = page.getByTestId('landing-skip');
-  const home = page.getByTestId(homeId);
-  await skip.or(home).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await home.waitFor({ timeout: 20_000 });
-}
-
-/** A grown-up reads the gate's number words and types them. */
-async function passGate(page: Page) {
-  await page.getByTestId('gate-hint').waitFor();
-  const words = (await page.getByTestId('gate-hint').innerText()).split(' - ');
-  for (const word of words) {
-    const digit = DIGITS[word.trim()];
-    assert.ok(digit, `unknown word ${word}`);
-    await page.getByTestId(`gate-key-${digit}`).click();
-  }
 }
 
 /** The horizontal offset of the carousel's row. */

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { passGate } from './gameSteps';
 import {
   ARTIFACTS,
   browserSuite,
@@ -65,34 +66,6 @@ async function becomeReturningChild(page: Page, url: string) {
 
 const openWithLink = (page: Page, url: string, link: string) =>
   page.goto(`${url}/?link=${encodeURIComponent(link)}`);
-
-const DIGITS: Record<string, string> = {
-  one: '1',
-  two: '2',
-  three: '3',
-  four: '4',
-  five: '5',
-  six: '6',
-  seven: '7',
-  eight: '8',
-  nine: '9',
-  um: '1',
-  dois: '2',
-  três: '3',
-  quatro: '4',
-  cinco: '5',
-  seis: '6',
-  sete: '7',
-  oito: '8',
-  nove: '9',
-};
-
-async function answerGate(page: Page) {
-  const hint = (await page.getByTestId('gate-hint').textContent()) ?? '';
-  for (const word of hint.split(' - ')) {
-    await page.getByTestId(`gate-key-${DIGITS[word.trim()]}`).click();
-  }
-}
 
 describe('app links and push messages in a browser', () => {
   const suite = browserSuite({ ADMIN_TOKEN });
@@ -159,7 +132,7 @@ describe('app links and push messages in a browser', () => {
 
       await openWithLink(page, suite.server.url, 'Trovimar://Configurations');
       await page.getByTestId('parental-gate').waitFor({ timeout: 20_000 });
-      await answerGate(page);
+      await passGate(page);
       await page.getByTestId('settings-limit').waitFor();
       // above the home: back leads there
       await page.getByTestId('settings-back').click();
@@ -264,7 +237,7 @@ describe('app links and push messages in a browser', () => {
       await page.getByTestId('notification-read-more').click();
       await page.getByTestId('parental-gate').waitFor();
       const opened = context.waitForEvent('page', { timeout: 10_000 });
-      await answerGate(page);
+      await passGate(page);
       const tab = await opened;
       assert.equal(tab.url().replace(/\/$/, ''), 'https://trovimar.example/news');
       await tab.close();

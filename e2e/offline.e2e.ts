@@ -3,30 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshotOnFailure,
-  skipFirstUse,
-  startServer,
-} from './harness';
+import { reachHome } from './gameSteps';
+import { launchBrowser, newPhonePage, screenshotOnFailure, startServer } from './harness';
 
 // stage 1 of the built-in home map wants both bananas
 const HOME_STAGE_1_RIGHT = [0, 3];
-
-async function reachHome(page: Page, url: string) {
-  await page.goto(url);
-  const start = page.getByTestId('first-screen');
-  await start.waitFor({ timeout: 20_000 });
-  await start.click();
-  const skip = page.getByTestId('landing-skip');
-  const play = page.getByTestId('home-play');
-  await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await play.waitFor({ timeout: 20_000 });
-}
 
 // how many of the listed files the worker keeps, and how many are listed
 const KEPT = `async () => {

@@ -8,59 +8,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  ARTIFACTS,
-  browserSuite,
-  newPhonePage,
-  screenshotOnFailure,
-  skipFirstUse,
-} from './harness';
-
-const WORDS: Record<string, number> = {
-  um: 1,
-  dois: 2,
-  três: 3,
-  quatro: 4,
-  cinco: 5,
-  seis: 6,
-  sete: 7,
-  oito: 8,
-  nove: 9,
-  one: 1,
-  two: 2,
-  three: 3,
-  four: 4,
-  five: 5,
-  six: 6,
-  seven: 7,
-  eight: 8,
-  nine: 9,
-};
+import { passGate, reachHome } from './gameSteps';
+import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
 
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `parents-${name}.png`) });
-}
-
-/** Reads the three number words and presses their digits, as a grown-up would. */
-async function passGate(page: Page) {
-  const hint = page.getByTestId('gate-hint');
-  await hint.waitFor();
-  const words = ((await hint.textContent()) ?? '').split(' - ');
-  assert.equal(words.length, 3, `three words, got "${words.join('|')}"`);
-  for (const word of words) await page.getByTestId(`gate-key-${WORDS[word.trim()]}`).click();
-}
-
-async function reachHome(page: Page, url: string) {
-  await page.goto(url);
-  const start = page.getByTestId('first-screen');
-  await start.waitFor({ timeout: 20_000 });
-  await start.click();
-  const skip = page.getByTestId('landing-skip');
-  const play = page.getByTestId('home-play');
-  await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await play.waitFor({ timeout: 20_000 });
 }
 
 async function openSettings(page: Page) {

@@ -7,13 +7,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  ARTIFACTS,
-  newPhonePage,
-  screenshotOnFailure,
-  browserSuite,
-  skipFirstUse,
-} from './harness';
+import { reachHome, seedReachedStage } from './gameSteps';
+import { ARTIFACTS, newPhonePage, screenshotOnFailure, browserSuite } from './harness';
 
 // the built-in home map: stage 1 wants both bananas; stages 28 and 57 are drag boards of 2 × 3
 const HOME_STAGE_1_RIGHT = [0, 3];
@@ -32,54 +27,6 @@ const NEXT_STAGE_WAIT_MS = 6000;
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `play-${name}.png`) });
-}
-
-/** From wherever the app starts (start-up, landing) to the classic home. */
-async function reachHome(page: Page, url: string) {
-  await page.goto(url);
-  const start = page.getByTestId('first-screen');
-  await start.waitFor({ timeout: 20_000 });
-  await start.click();
-  const skip = page.getByTestId('landing-skip');
-  const play = page.getByTestId('home-play');
-  await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await play.waitFor({ timeout: 20_000 });
-}
-
-const SEED_PROGRESS = `async ({ map, stage }) => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('trovimar', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const request = (mode, body) =>
-    new Promise((resolve, reject) => {
-      const r = body(db.transaction('kv', mode).objectStore('kv'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
-  const users = state.usersState;
-  const profile = users.users[String(users.selectedUser)];
-  profile.progress = {
-    ...profile.progress,
-    [map]: { currentStage: stage, withPedagogicalFilter: { currentStage: stage, currentStageId: '' } },
-  };
-  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
-  db.close();
-}`;
-
-/**
- * Gives the selected profile a reached stage on a map, the way an earlier game would have left it:
- * the stored state is changed while no page of the app runs, then the app starts from it.
- */
-async function seedReachedStage(page: Page, url: string, map: string, stage: number) {
-  await page.waitForTimeout(1000); // the throttled write of the state lands
-  await page.goto(`${url}/documents-sw.js`);
-  // a script text: the test runner's compiler would add helpers the page does not have
-  await page.evaluate(`(${SEED_PROGRESS})(${JSON.stringify({ map, stage })})`);
-  await reachHome(page, url);
 }
 
 async function openHomeStage(page: Page, stage: number) {

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openStage, reachHome, seedReachedStage } from './gameSteps';
+import { gateDigits, openStage, reachHome, seedReachedStage } from './gameSteps';
 import { ARTIFACTS, browserSuite, screenshotOnFailure } from './harness';
 
 type Challenge = {
@@ -21,28 +21,6 @@ const home = JSON.parse(
 ) as { challenges: Challenge[] };
 const stageOf = (n: number) => home.challenges[n - 1];
 const LAST = home.challenges.length;
-
-// number words of both languages, back to digits, to pass the grown-ups' gate
-const DIGITS: Record<string, string> = {
-  one: '1',
-  two: '2',
-  three: '3',
-  four: '4',
-  five: '5',
-  six: '6',
-  seven: '7',
-  eight: '8',
-  nine: '9',
-  um: '1',
-  dois: '2',
-  três: '3',
-  quatro: '4',
-  cinco: '5',
-  seis: '6',
-  sete: '7',
-  oito: '8',
-  nove: '9',
-};
 
 const WINDOWS = [
   { name: 'phone', width: 390, height: 844, locale: 'pt-BR' },
@@ -162,7 +140,7 @@ describe('the screens in phone and tablet windows', () => {
         // the grown-ups' settings, behind the gate
         await page.getByTestId('home-settings').click();
         await hint.waitFor();
-        const digits = (await hint.innerText()).split(' - ').map((w) => DIGITS[w.trim()]);
+        const digits = gateDigits(await hint.innerText());
         for (const d of digits) await page.getByTestId(`gate-key-${d}`).click();
         await page.getByTestId('settings-back').waitFor();
         await page.waitForTimeout(600);

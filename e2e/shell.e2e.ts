@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { gateDigits } from './gameSteps';
 import {
   ARTIFACTS,
   newPhonePage,
@@ -10,28 +11,6 @@ import {
   browserSuite,
   skipFirstUse,
 } from './harness';
-
-// number words of both languages, back to digits
-const DIGITS: Record<string, string> = {
-  one: '1',
-  two: '2',
-  three: '3',
-  four: '4',
-  five: '5',
-  six: '6',
-  seven: '7',
-  eight: '8',
-  nine: '9',
-  um: '1',
-  dois: '2',
-  três: '3',
-  quatro: '4',
-  cinco: '5',
-  seis: '6',
-  sete: '7',
-  oito: '8',
-  nove: '9',
-};
 
 describe('the application shell in a browser', () => {
   const suite = browserSuite();
@@ -113,17 +92,14 @@ describe('the application shell in a browser', () => {
       const hint = page.getByTestId('gate-hint');
       await hint.waitFor();
       // a wrong answer first: three presses that cannot all be right draw new words
-      const words = (await hint.innerText()).split(' - ');
-      assert.equal(words.length, 3);
-      const digits = words.map((w) => DIGITS[w.trim()]);
-      assert.ok(digits.every(Boolean), `unknown words: ${words.join(', ')}`);
+      const digits = gateDigits(await hint.innerText());
       const wrong = digits[2] === '9' ? '8' : '9';
       for (const d of [digits[0], digits[1], wrong])
         await page.getByTestId(`gate-key-${d}`).click();
       assert.equal(await page.getByTestId('gate-entered').innerText(), '');
       assert.equal(await page.getByTestId('test-gate-passed').count(), 0);
 
-      const again = (await hint.innerText()).split(' - ').map((w) => DIGITS[w.trim()]);
+      const again = gateDigits(await hint.innerText());
       for (const d of again) await page.getByTestId(`gate-key-${d}`).click();
       await page.getByTestId('test-gate-passed').waitFor();
       assert.equal(await page.getByTestId('test-gate-passed').innerText(), '1');

@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { passGate } from '../../e2e/gameSteps';
 import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness';
+import { COUNT_FRAMES, editStoredState } from '../../e2e/pageScripts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MEASURE_MS = 5000;
@@ -19,44 +21,14 @@ const SHARE_RUNS = 5;
 
 type Frames = { count: number; medianFps: number; worstMs: number };
 
-// Page scripts are texts: the bench's compiler would add helpers the page does not have.
-const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
-  const stamps = [];
-  const start = performance.now();
-  const step = (now) => {
-    stamps.push(now);
-    if (now - start < ms) requestAnimationFrame(step);
-    else {
-      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
-      const median = gaps[Math.floor(gaps.length / 2)] || ms;
-      resolve({ count: gaps.length, medianFps: 1000 / median, worstMs: gaps[gaps.length - 1] || ms });
-    }
-  };
-  requestAnimationFrame(step);
-})`;
-
 // Fills the selected profile's head list with 27 items (three pages), pictures that exist.
-const SEED_BACKPACK = `async () => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('trovimar', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const request = (mode, body) =>
-    new Promise((resolve, reject) => {
-      const r = body(db.transaction('kv', mode).objectStore('kv'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
+const SEED_BACKPACK = editStoredState(`
   const users = state.usersState.users;
   const profile = users[state.usersState.selectedUser];
   const home = state.challengesDataState.maps.home;
   const ids = [...(home.rewards || []), ...(home.rewardsEndMap || [])].map((r) => r.id);
   profile.backpack.head = Array.from({ length: 27 }, (_, i) => ids[i % ids.length] || 'default/head');
-  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
-  db.close();
-}`;
+`);
 
 // The time from the gate's last press to the moment the picture is handed on: the download
 // link's click where the browser cannot share files.
@@ -75,25 +47,6 @@ const TIME_SHARE = `() => new Promise((resolve) => {
   document.addEventListener('pointerup', onUp, true);
   document.addEventListener('click', onClick, true);
 })`;
-
-const DIGITS: Record<string, string> = {
-  one: '1',
-  two: '2',
-  three: '3',
-  four: '4',
-  five: '5',
-  six: '6',
-  seven: '7',
-  eight: '8',
-  nine: '9',
-};
-
-async function passGate(page: Page) {
-  const hint = page.getByTestId('gate-hint');
-  await hint.waitFor();
-  const words = (await hint.innerText()).split(' - ').map((w) => w.trim());
-  for (const word of words) await page.getByTestId(`gate-key-${DIGITS[word]}`).click();
-}
 
 async function toDressingRoom(page: Page, url: string) {
   await page.goto(url);

@@ -6,13 +6,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  skipFirstUse,
-  startServer,
-  type TestServer,
-} from '../../e2e/harness';
+import { reachHome } from '../../e2e/gameSteps';
+import { launchBrowser, newPhonePage, startServer, type TestServer } from '../../e2e/harness';
+import { COUNT_FRAMES, editStoredState } from '../../e2e/pageScripts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ADMIN_TOKEN = 'bench-admin-token-0123456789';
@@ -23,36 +19,8 @@ const CPU_SLOWDOWN = 4;
 
 type Frames = { count: number; medianFps: number; worstMs: number };
 
-// Page scripts are texts: the bench's compiler would add helpers the page does not have.
-const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
-  const stamps = [];
-  const start = performance.now();
-  const step = (now) => {
-    stamps.push(now);
-    if (now - start < ms) requestAnimationFrame(step);
-    else {
-      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
-      const median = gaps[Math.floor(gaps.length / 2)] || ms;
-      resolve({ count: gaps.length, medianFps: 1000 / median, worstMs: gaps[gaps.length - 1] || ms });
-    }
-  };
-  requestAnimationFrame(step);
-})`;
-
 // A world of four columns with eight islands, and five profiles, stored while no page runs.
-const SEED = `async () => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('trovimar', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const request = (mode, body) =>
-    new Promise((resolve, reject) => {
-      const r = body(db.transaction('kv', mode).objectStore('kv'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
+const SEED = editStoredState(`
   const ground = (state) => 'maps/default/images/island/' + state + '/terrain_green.png';
   const deco = (state, kind) => 'maps/default/images/island/' + state + '/decoration_' + kind + '.png';
   const named = state.challengesDataState.worldMap.filter((c) => c.name);
@@ -75,25 +43,13 @@ const SEED = `async () => {
   for (let id = 0; id < 5; id++) users[id] = { ...first, id, name: 'Name ' + (id + 1) };
   state.usersState.emptyList = [];
   state.usersState.selectedUser = 0;
-  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
-  db.close();
-}`;
+`);
 
 function admin(server: TestServer, ...args: string[]) {
   execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
     cwd: ROOT,
     env: { ...process.env, TROVIMAR_DATA: server.dataDir, ADMIN_TOKEN },
   });
-}
-
-async function reachWorld(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('first-screen').click({ timeout: 20_000 });
-  const skip = page.getByTestId('landing-skip');
-  const home = page.getByTestId('world-home');
-  await skip.or(home).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await home.waitFor({ timeout: 20_000 });
 }
 
 /** Scrolls the node with the given test id between the offsets, smoothly, like a swipe. */
@@ -171,13 +127,13 @@ export async function benchHomes(): Promise<void> {
   try {
     admin(server, 'flag', 'new_home_screen', 'true');
     const { context, page } = await newPhonePage(browser);
-    await reachWorld(page, server.url);
+    await reachHome(page, server.url, 'world-home');
     // the content manifest brings the world's map islands; then the bench's world is stored
     await page.getByTestId('world-island-beach').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     await page.goto(`${server.url}/documents-sw.js`);
     await page.evaluate(`(${SEED})()`);
-    await reachWorld(page, server.url);
+    await reachHome(page, server.url, 'world-home');
     await page.waitForTimeout(1200);
     const drawn = await page
       .locator('[data-testid^="world-terrain-"], [data-testid="world-scroll"] img')

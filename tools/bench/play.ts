@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, skipFirstUse, startServer } from '../../e2e/harness';
+import { reachHome } from '../../e2e/gameSteps';
+import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness';
+import { COUNT_FRAMES, editStoredState } from '../../e2e/pageScripts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MEASURE_MS = 5000;
@@ -28,37 +30,8 @@ const SLOWDOWN = 6;
 const SLOW_P90_BUDGET_MS = 50;
 const SLOW_P99_BUDGET_MS = 100;
 
-// Page scripts are texts: the bench's compiler would add helpers the page does not have.
-const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
-  const stamps = [];
-  const start = performance.now();
-  const step = (now) => {
-    stamps.push(now);
-    if (now - start < ms) requestAnimationFrame(step);
-    else {
-      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
-      const median = gaps[Math.floor(gaps.length / 2)] || ms;
-      const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * q))] || ms;
-      resolve({ count: gaps.length, medianFps: 1000 / median, worstMs: gaps[gaps.length - 1] || ms, p90Ms: at(0.9), p99Ms: at(0.99) });
-    }
-  };
-  requestAnimationFrame(step);
-})`;
-
 // The home map's first stage becomes a drag board of 16 pieces, each for the mirrored cell.
-const SEED_DRAG_BOARD = `async () => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('trovimar', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const request = (mode, body) =>
-    new Promise((resolve, reject) => {
-      const r = body(db.transaction('kv', mode).objectStore('kv'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
+const SEED_DRAG_BOARD = editStoredState(`
   const home = state.challengesDataState.maps.home;
   const pictures = home.challenges.flatMap((c) => (c.content || []).map((e) => e.image)).filter((p) => typeof p === 'string');
   home.challenges[0] = {
@@ -67,9 +40,7 @@ const SEED_DRAG_BOARD = `async () => {
     template: '4x4',
     content: Array.from({ length: 16 }, (_, i) => ({ position: i + 1, answerPosition: 16 - i, image: pictures[i % pictures.length] })),
   };
-  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
-  db.close();
-}`;
+`);
 
 // Resolves with the time from the last press to the moment the question changes.
 const TIME_ADVANCE = `() => new Promise((resolve) => {
@@ -85,16 +56,6 @@ const TIME_ADVANCE = `() => new Promise((resolve) => {
   });
   seen.observe(document.body, { subtree: true, childList: true, characterData: true });
 })`;
-
-async function reachHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('first-screen').click({ timeout: 20_000 });
-  const skip = page.getByTestId('landing-skip');
-  const play = page.getByTestId('home-play');
-  await skip.or(play).first().waitFor({ timeout: 20_000 });
-  if (await skip.isVisible()) await skipFirstUse(page);
-  await play.waitFor({ timeout: 20_000 });
-}
 
 async function openHomeStage(page: Page, stage: number) {
   await page.getByTestId('home-play').click();
