@@ -10,8 +10,8 @@ import {
 
 import { Analytics } from '../analytics';
 import { MirvoImage } from '../content/mirvoImage';
-import { pictureShare } from '../platform/pictureShare';
 import { sceneCapture } from '../platform/sceneCapture';
+import { shareSheet } from '../platform/shareSheet';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { Sounds } from '../shell/sounds/catalogue';
@@ -81,7 +81,7 @@ export function ShareMirvoScreen({ routerProps, setShowPopUp }: FramedProps) {
   const shareNow = () =>
     void shareSteps({
       capture: () => sceneCapture.capture({ view: area.current, scene }, CAPTURE),
-      share: (uri) => pictureShare.share(uri, shareOptions(t.title)),
+      share: (uri) => shareSheet.sharePicture(uri, shareOptions(t.title)),
       finished: () => {
         dispatch(checkUUID());
         const { users, selectedUser } = store.getState().usersState;

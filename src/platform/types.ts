@@ -262,14 +262,6 @@ export type ShareOptions = {
   mimeType: string;
 };
 
-/**
- * The system's share sheet for a file of the documents folder. Resolves when the sheet has
- * closed, also after a cancel; rejects when sharing could not happen.
- */
-export interface ShareSheet {
-  shareFile(path: string, options: ShareOptions): Promise<void>;
-}
-
 /** The provider's answer to a login request; only an authorized credential lets sign-in go on. */
 export type AppleCredential = { user: string; identityToken: string; nonce: string };
 
@@ -332,6 +324,13 @@ export type PictureShareOptions = {
 };
 
 /** The share sheet for a picture at an address; resolves when shared or dismissed, rejects when it fails. */
-export interface PictureShare {
-  share(uri: string, options: PictureShareOptions): Promise<void>;
+/**
+ * The system's share sheet. Resolves when the sheet has closed, also after a cancel unless the
+ * options say otherwise; rejects when sharing could not happen.
+ */
+export interface ShareSheet {
+  /** a file of the documents folder */
+  shareFile(path: string, options: ShareOptions): Promise<void>;
+  /** a picture at an address (a captured file, a data or blob address on the web) */
+  sharePicture(uri: string, options: PictureShareOptions): Promise<void>;
 }
