@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ApiError, currentUid, spend, type Ctx } from './lib/context';
-import { TokenBuckets } from './lib/rateLimit';
+import { buckets } from './lib/rateLimit';
 
 export const MAX_BATCH = 500;
 
@@ -48,23 +48,27 @@ const DAY_MS = 86_400_000;
 
 export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
   const { analyticsPerAddress, analyticsPerInstall, eventsPerInstallDay } = ctx.settings;
-  const perAddress = new TokenBuckets(analyticsPerAddress, analyticsPerAddress, ctx.now);
-  const perInstall = new TokenBuckets(analyticsPerInstall, analyticsPerInstall, ctx.now);
+  const perAddress = buckets('analytics-address', analyticsPerAddress);
+  const perInstall = buckets('analytics-install', analyticsPerInstall);
 
   app.post('/v1/analytics/events', { bodyLimit: 1024 * 1024 }, async (request) => {
-    spend(perAddress, request.ip, 'too-many-requests');
     const parsed = batch.safeParse(request.body);
-    if (!parsed.success) throw new ApiError(400, 'invalid-argument');
-    spend(perInstall, parsed.data.appInstanceId, 'too-many-requests');
+    if (!parsed.success) {
+      // a malformed batch costs its address a token all the same
+      await spend(ctx, [perAddress(request.ip)]);
+      throw new ApiError(400, 'invalid-argument');
+    }
     const uid = await currentUid(ctx, request);
     const receivedAt = ctx.now();
     const day = Math.floor(receivedAt / DAY_MS);
-    // a batch that crosses the day's cap keeps what fits; a full day refuses until midnight UTC
-    const stored = await ctx.repo.addEventsCapped(
-      parsed.data.appInstanceId,
+    // the address's token, then the install's, then what fits under the day's cap (a batch that
+    // crosses it keeps what fits; a full day refuses until midnight UTC), all in one go
+    const { wait, stored } = await ctx.repo.addEventsCapped({
+      takes: [perAddress(request.ip), perInstall(parsed.data.appInstanceId)],
+      install: parsed.data.appInstanceId,
       day,
-      eventsPerInstallDay,
-      parsed.data.events.map((event) => ({
+      cap: eventsPerInstallDay,
+      rows: parsed.data.events.map((event) => ({
         appInstanceId: parsed.data.appInstanceId,
         uid,
         name: event.name,
@@ -72,7 +76,9 @@ export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
         timestamp: event.timestamp,
         receivedAt,
       })),
-    );
+      now: receivedAt,
+    });
+    if (wait > 0) throw new ApiError(429, 'too-many-requests', wait);
     if (stored === null) {
       throw new ApiError(
         429,

@@ -30,6 +30,8 @@ export type User = {
 export const PASSWORD_PROVIDER = 'password';
 export const APPLE_PROVIDER = 'apple.com';
 const RESET_TTL_MS = 60 * 60_000;
+/** the addresses an account signed in from that the sign-in throttle remembers */
+const KNOWN_ADDRESSES = 20;
 
 export function toUser(row: AccountRow): User {
   const providerData: User['providerData'] = [];
@@ -155,55 +157,37 @@ async function verifyApple(ctx: Ctx, identityToken: string, nonce: string): Prom
  */
 class SignInThrottle {
   private readonly pairs: RateLimiter;
-  private readonly failures = new Map<string, { count: number; last: number }>();
-  private readonly known = new Map<string, Set<string>>();
 
   constructor(private readonly ctx: Ctx) {
     const { signInLimitPerAccount, rateWindowMs } = ctx.settings;
     this.pairs = new RateLimiter(ctx.repo, signInLimitPerAccount, rateWindowMs, ctx.now);
   }
 
-  private recent(account: string) {
-    const entry = this.failures.get(account);
-    if (!entry || entry.last + this.ctx.settings.rateWindowMs <= this.ctx.now()) return null;
-    return entry;
-  }
-
   /** throws 429 when this attempt must not be tried now */
   async check(account: string, address: string) {
-    if (await this.pairs.blocked(`${account}|${address}`)) {
-      throw new ApiError(429, 'auth/too-many-requests', this.ctx.settings.rateWindowMs / 1000);
-    }
-    if (this.known.get(account)?.has(address)) return;
-    const entry = this.recent(account);
-    const { signInLimitPerAccount, signInDelayMs, signInDelayMaxMs } = this.ctx.settings;
-    if (!entry || entry.count < signInLimitPerAccount) return;
-    const over = entry.count - signInLimitPerAccount;
+    const { signInLimitPerAccount, signInDelayMs, signInDelayMaxMs, rateWindowMs } =
+      this.ctx.settings;
+    const [blocked, record] = await Promise.all([
+      this.pairs.blocked(`${account}|${address}`),
+      this.ctx.repo.signInRecord(account, address, rateWindowMs, this.ctx.now()),
+    ]);
+    if (blocked) throw new ApiError(429, 'auth/too-many-requests', rateWindowMs / 1000);
+    if (record.known || record.failures < signInLimitPerAccount) return;
+    const over = record.failures - signInLimitPerAccount;
     const delay = Math.min(signInDelayMaxMs, signInDelayMs * 2 ** Math.min(over, 30));
-    const wait = entry.last + delay - this.ctx.now();
+    const wait = record.lastFailure + delay - this.ctx.now();
     if (wait > 0) throw new ApiError(429, 'auth/too-many-requests', Math.ceil(wait / 1000));
   }
 
   async failed(account: string, address: string) {
     await this.pairs.hit(`${account}|${address}`);
-    const entry = this.recent(account);
-    this.failures.set(account, { count: (entry?.count ?? 0) + 1, last: this.ctx.now() });
-    if (this.failures.size > 100_000) {
-      for (const [key] of this.failures) if (!this.recent(key)) this.failures.delete(key);
-    }
+    await this.ctx.repo.signInFailed(account, this.ctx.settings.rateWindowMs, this.ctx.now());
   }
 
   async succeeded(account: string, address: string) {
     await this.pairs.clear(`${account}|${address}`);
-    let addresses = this.known.get(account);
-    if (!addresses) {
-      addresses = new Set();
-      this.known.set(account, addresses);
-    }
-    // a handful per account is all a family has; the oldest give way
-    addresses.add(address);
-    if (addresses.size > 20) addresses.delete(addresses.values().next().value as string);
-    if (this.known.size > 100_000) this.known.delete(this.known.keys().next().value as string);
+    // a handful per account is all a family has
+    await this.ctx.repo.signInSucceeded(account, address, this.ctx.now(), KNOWN_ADDRESSES);
   }
 }
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { readDocument } from './documents';
 import { ApiError, currentUid, spend, type Ctx } from './lib/context';
-import { TokenBuckets } from './lib/rateLimit';
+import { buckets } from './lib/rateLimit';
 import { digest, newSecret } from './lib/secrets';
 import { makePushSender, type PushSender } from './pushSender';
 import type { PushDeviceRow } from './repo/types';
@@ -196,21 +196,14 @@ export function registerPush(
     sender?.close();
   });
 
-  const { pushPerAddress } = ctx.settings;
-  const registrations = new TokenBuckets(pushPerAddress, pushPerAddress, ctx.now);
-
-  const perAccount = new TokenBuckets(
-    ctx.settings.pushPerAccount,
-    ctx.settings.pushPerAccount,
-    ctx.now,
-  );
+  const registrations = buckets('push-address', ctx.settings.pushPerAddress);
+  const perAccount = buckets('push-account', ctx.settings.pushPerAccount);
 
   app.post('/v1/push/register', async (request) => {
-    // a device registers once and keeps its token; no one needs many in a minute
-    spend(registrations, request.ip, 'too-many-requests');
+    // a device registers once and keeps its token; no one needs many in a minute. An install
+    // signs in (anonymously at least) before it registers: its account stands for it
     const uid = await currentUid(ctx, request);
-    // an install signs in (anonymously at least) before it registers: its account stands for it
-    if (uid) spend(perAccount, uid, 'too-many-requests');
+    await spend(ctx, [registrations(request.ip), ...(uid ? [perAccount(uid)] : [])]);
     const { secret, hash } = newSecret();
     await repo.addPushDevice(hash, ctx.now(), uid);
     return { token: secret };

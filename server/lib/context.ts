@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ContentStore } from '../content/types';
-import type { Repository } from '../repo/types';
+import type { BucketTake, Repository } from '../repo/types';
 import type { Settings } from '../settings';
 
 import { digest, sameText } from './secrets';
@@ -60,13 +60,8 @@ export function send(reply: FastifyReply, status: number, body: unknown) {
   return reply.code(status).send(body);
 }
 
-/** Refuses with 429 and retry-after when a bucket is empty. */
-export function spend(
-  buckets: { take(key: string, cost?: number): number },
-  key: string,
-  code: string,
-  cost = 1,
-) {
-  const wait = buckets.take(key, cost);
+/** Takes a token from each bucket in turn; refuses with 429 and retry-after at an empty one. */
+export async function spend(ctx: Ctx, takes: BucketTake[], code = 'too-many-requests') {
+  const wait = await ctx.repo.takeTokens(takes, ctx.now());
   if (wait > 0) throw new ApiError(429, code, wait);
 }

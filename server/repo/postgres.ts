@@ -2,11 +2,13 @@ import crypto from 'node:crypto';
 
 import pg from 'pg';
 
+import { bucketTerms, secondsUntilToken } from './buckets';
 import type {
   AccountDeletion,
   AccountKey,
   AccountRow,
   AccountSummary,
+  BucketTake,
   EventRow,
   PushDeviceRow,
   QueuedMessage,
@@ -108,6 +110,28 @@ const migrations = [
      name TEXT PRIMARY KEY,
      value TEXT NOT NULL
    );`,
+  // token buckets and the sign-in throttle, shared by every instance. The buckets are unlogged:
+  // they change on every batch, and a crash that empties them only lets a minute's burst through
+  // again. Their rows are updated in place (no index on the moment), and room is left for that.
+  `CREATE UNLOGGED TABLE token_buckets (
+     key TEXT PRIMARY KEY,
+     full_at DOUBLE PRECISION NOT NULL
+   ) WITH (fillfactor = 70);
+   CREATE TABLE sign_in_failures (
+     account TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     last_at BIGINT NOT NULL
+   );
+   CREATE TABLE sign_in_addresses (
+     account TEXT NOT NULL,
+     address TEXT NOT NULL,
+     at BIGINT NOT NULL,
+     PRIMARY KEY (account, address)
+   );
+   -- counted apart from the events they count, in the statement that takes the tokens: after a
+   -- crash the day's counts start again, and what the last batch added tells how much of it fits
+   ALTER TABLE event_counts SET UNLOGGED;
+   ALTER TABLE event_counts ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 // any fixed number; every instance of this server takes the same lock
@@ -142,6 +166,52 @@ export async function migrate(pool: pg.Pool) {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
     client.release();
   }
+}
+
+/**
+ * The common table expressions t0, t1, … that take one token each, in turn: each upsert moves
+ * the bucket's moment on only while that stays within a full bucket's time, under the row's
+ * lock, and each runs only when the one before it gave its token. `params` starts with now.
+ */
+function takesSql(takes: BucketTake[], params: unknown[]): string {
+  return takes
+    .map((take, i) => {
+      const { step, span } = bucketTerms(take);
+      params.push(take.key, step, span);
+      const [key, stepAt, spanAt] = [params.length - 2, params.length - 1, params.length];
+      const moved = `GREATEST(b.full_at, $1::float8) + $${stepAt}::float8`;
+      return `t${i} AS (
+        INSERT INTO token_buckets AS b (key, full_at)
+        SELECT $${key}, $1::float8 + $${stepAt}::float8 ${i > 0 ? `FROM t${i - 1}` : ''}
+        WHERE $${stepAt}::float8 <= $${spanAt}::float8
+        ON CONFLICT (key) DO UPDATE SET full_at = ${moved}
+        WHERE ${moved} - $1::float8 <= $${spanAt}::float8
+        RETURNING 1
+      )`;
+    })
+    .join(',\n');
+}
+
+/**
+ * The columns that tell how the takes went: given[i] whether take i got its token, and the
+ * bucket moments as they stood when the statement began, to say how long a refused one waits.
+ */
+function takenSql(takes: BucketTake[]): string {
+  if (takes.length === 0) return `'{}'::int[] AS given, '{}'::float8[] AS moments`;
+  const given = takes.map((_, i) => `(SELECT count(*) FROM t${i})::int`).join(', ');
+  const moments = takes
+    .map((_, i) => `(SELECT full_at FROM token_buckets WHERE key = $${2 + i * 3})`)
+    .join(', ');
+  return `ARRAY[${given}]::int[] AS given, ARRAY[${moments}]::float8[] AS moments`;
+}
+
+function takeResult(
+  takes: BucketTake[],
+  row: { given: number[]; moments: (number | null)[] },
+  now: number,
+): number {
+  const refused = row.given.indexOf(0);
+  return refused === -1 ? 0 : secondsUntilToken(row.moments[refused], takes[refused], now);
 }
 
 export type PostgresOptions = { url: string; poolSize?: number };
@@ -304,7 +374,15 @@ export class PostgresRepository implements Repository {
       );
       await client.query('DELETE FROM tokens WHERE uid = $1', [uid]);
       await client.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
-      await client.query('DELETE FROM accounts WHERE uid = $1', [uid]);
+      const gone = await client.query<{ email: string | null }>(
+        'DELETE FROM accounts WHERE uid = $1 RETURNING email',
+        [uid],
+      );
+      const email = gone.rows[0]?.email;
+      if (email) {
+        await client.query('DELETE FROM sign_in_addresses WHERE account = $1', [email]);
+        await client.query('DELETE FROM sign_in_failures WHERE account = $1', [email]);
+      }
       return { documents, objectPaths, pushDevices, events };
     });
   }
@@ -450,12 +528,70 @@ export class PostgresRepository implements Repository {
   }
 
   async addEvents(rows: EventRow[]) {
-    if (rows.length === 0) return;
-    // one statement for the batch: arrays of the columns, unnested
-    await this.pool.query(
-      `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
-      [
+    if (rows.length > 0) await this.insertEvents(rows);
+  }
+
+  async addEventsCapped(batch: {
+    takes: BucketTake[];
+    install: string;
+    day: number;
+    cap: number;
+    rows: EventRow[];
+    now: number;
+  }) {
+    const { takes, install, day, cap, rows, now } = batch;
+    if (day !== this.today) {
+      // yesterday's counters are of no further use
+      await this.pool.query('DELETE FROM event_counts WHERE day < $1', [day]);
+      this.today = day;
+    }
+    // Two statements. The first takes the tokens and counts the batch under the install's row
+    // lock, so that parallel batches count one after the other; it writes only unlogged tables,
+    // so its commit waits for no disk and the busy rows (one address's bucket, one install's
+    // counter) are held for a moment, not for the flush of the batch. The second stores what
+    // fits, with no lock that another batch waits for.
+    const params: unknown[] = [now];
+    const withTakes = takesSql(takes, params);
+    params.push(install, day, cap, rows.length);
+    const [installAt, dayAt, capAt, countAt] = [3, 2, 1, 0].map((i) => `$${params.length - i}`);
+    const { rows: answer } = await this.pool.query<{
+      given: number[];
+      moments: (number | null)[];
+      kept: number | null;
+    }>({
+      name: `count-events-${takes.length}`,
+      text: `WITH ${withTakes}${takes.length > 0 ? ',' : ''}
+        counted AS (
+          INSERT INTO event_counts AS c (app_instance_id, day, stored, kept)
+          SELECT ${installAt}, ${dayAt}::int, LEAST(${capAt}::int, ${countAt}::int),
+            LEAST(${capAt}::int, ${countAt}::int)
+          ${takes.length > 0 ? `FROM t${takes.length - 1}` : 'WHERE $1::float8 IS NOT NULL'}
+          ON CONFLICT (app_instance_id, day) DO UPDATE
+            SET stored = LEAST(${capAt}::int, c.stored + ${countAt}::int),
+              kept = LEAST(${capAt}::int, c.stored + ${countAt}::int) - c.stored
+            WHERE c.stored < ${capAt}::int
+          RETURNING kept
+        )
+        SELECT ${takenSql(takes)}, (SELECT kept FROM counted) AS kept`,
+      values: params,
+    });
+    await this.sweepBuckets(now);
+    const wait = takeResult(takes, answer[0], now);
+    if (wait > 0) return { wait, stored: null };
+    const kept = answer[0].kept;
+    if (!kept) return { wait: 0, stored: null };
+    await this.insertEvents(rows.slice(0, kept));
+    return { wait: 0, stored: kept };
+  }
+
+  /** one statement for the batch: arrays of the columns, unnested */
+  private async insertEvents(rows: EventRow[]) {
+    await this.pool.query({
+      name: 'insert-events',
+      text: `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+        SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[],
+          $6::bigint[])`,
+      values: [
         rows.map((r) => r.appInstanceId),
         rows.map((r) => r.uid),
         rows.map((r) => r.name),
@@ -463,47 +599,74 @@ export class PostgresRepository implements Repository {
         rows.map((r) => r.timestamp),
         rows.map((r) => r.receivedAt),
       ],
-    );
+    });
   }
 
-  async addEventsCapped(install: string, day: number, cap: number, rows: EventRow[]) {
-    return this.transaction(async (client) => {
-      if (day !== this.today) {
-        // yesterday's counters are of no further use
-        await client.query('DELETE FROM event_counts WHERE day < $1', [day]);
-        this.today = day;
-      }
-      // the install's counter row, locked until the batch is in
-      await client.query(
-        `INSERT INTO event_counts (app_instance_id, day, stored) VALUES ($1, $2, 0)
-         ON CONFLICT (app_instance_id, day) DO NOTHING`,
-        [install, day],
-      );
-      const { rows: counted } = await client.query<{ stored: number }>(
-        'SELECT stored FROM event_counts WHERE app_instance_id = $1 AND day = $2 FOR UPDATE',
-        [install, day],
-      );
-      const room = Math.max(0, cap - (counted[0]?.stored ?? 0));
-      if (room === 0) return null;
-      const kept = rows.slice(0, room);
-      await client.query(
-        `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
-         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
-        [
-          kept.map((r) => r.appInstanceId),
-          kept.map((r) => r.uid),
-          kept.map((r) => r.name),
-          kept.map((r) => r.params),
-          kept.map((r) => r.timestamp),
-          kept.map((r) => r.receivedAt),
-        ],
-      );
-      await client.query(
-        'UPDATE event_counts SET stored = stored + $3 WHERE app_instance_id = $1 AND day = $2',
-        [install, day, kept.length],
-      );
-      return kept.length;
+  async takeTokens(takes: BucketTake[], now: number) {
+    if (takes.length === 0) return 0;
+    const params: unknown[] = [now];
+    const text = `WITH ${takesSql(takes, params)} SELECT ${takenSql(takes)}`;
+    // prepared once per connection: the text depends only on how many buckets there are
+    const { rows } = await this.pool.query<{ given: number[]; moments: (number | null)[] }>({
+      name: `take-tokens-${takes.length}`,
+      text,
+      values: params,
     });
+    const row = rows[0];
+    await this.sweepBuckets(now);
+    return row ? takeResult(takes, row, now) : 0;
+  }
+
+  // a bucket that is full again is the same as none
+  private async sweepBuckets(now: number) {
+    if (Math.random() < 0.001) {
+      await this.pool.query('DELETE FROM token_buckets WHERE full_at <= $1', [now]);
+    }
+  }
+
+  async signInRecord(account: string, address: string, windowMs: number, now: number) {
+    const row = await this.one<{ count: number | null; last_at: number | null; known: boolean }>(
+      `SELECT f.count, f.last_at, EXISTS (
+         SELECT 1 FROM sign_in_addresses WHERE account = $1 AND address = $2) AS known
+       FROM (SELECT 1) AS one
+       LEFT JOIN sign_in_failures f ON f.account = $1 AND f.last_at + $3 > $4`,
+      [account, address, windowMs, now],
+    );
+    return {
+      failures: row?.count ?? 0,
+      lastFailure: row?.last_at ?? 0,
+      known: row?.known ?? false,
+    };
+  }
+
+  async signInFailed(account: string, windowMs: number, now: number) {
+    await this.pool.query(
+      `INSERT INTO sign_in_failures AS f (account, count, last_at) VALUES ($1, 1, $2)
+       ON CONFLICT (account) DO UPDATE SET
+         count = CASE WHEN f.last_at + $3 <= $2 THEN 1 ELSE f.count + 1 END,
+         last_at = $2`,
+      [account, now, windowMs],
+    );
+    if (Math.random() < 0.001) {
+      await this.pool.query('DELETE FROM sign_in_failures WHERE last_at + $1 <= $2', [
+        windowMs,
+        now,
+      ]);
+    }
+  }
+
+  async signInSucceeded(account: string, address: string, now: number, keep: number) {
+    // the statement's own upsert is not seen by its delete: the other addresses keep keep - 1
+    await this.pool.query(
+      `WITH added AS (
+         INSERT INTO sign_in_addresses (account, address, at) VALUES ($1, $2, $3)
+         ON CONFLICT (account, address) DO UPDATE SET at = excluded.at
+       )
+       DELETE FROM sign_in_addresses WHERE account = $1 AND address <> $2 AND address NOT IN (
+         SELECT address FROM sign_in_addresses WHERE account = $1 AND address <> $2
+         ORDER BY at DESC LIMIT $4)`,
+      [account, address, now, keep - 1],
+    );
   }
 
   async listEvents(limit: number, name?: string): Promise<StoredEventRow[]> {

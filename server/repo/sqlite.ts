@@ -4,11 +4,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { secondsUntilToken, takeFrom } from './buckets';
 import type {
   AccountDeletion,
   AccountKey,
   AccountRow,
   AccountSummary,
+  BucketTake,
   EventRow,
   PushDeviceRow,
   QueuedMessage,
@@ -103,6 +105,22 @@ const migrations = [
    -- where a device's outbox begins: a stream may ask again for what followed any later id
    ALTER TABLE push_devices ADD COLUMN first_message INTEGER NOT NULL DEFAULT 0;
    UPDATE push_devices SET first_message = last_message;`,
+  // token buckets and the sign-in throttle, shared by every process on the data folder
+  `CREATE TABLE token_buckets (
+     key TEXT PRIMARY KEY,
+     full_at REAL NOT NULL
+   ) WITHOUT ROWID;
+   CREATE TABLE sign_in_failures (
+     account TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     last_at INTEGER NOT NULL
+   ) WITHOUT ROWID;
+   CREATE TABLE sign_in_addresses (
+     account TEXT NOT NULL,
+     address TEXT NOT NULL,
+     at INTEGER NOT NULL,
+     PRIMARY KEY (account, address)
+   ) WITHOUT ROWID;`,
 ];
 
 /**
@@ -142,6 +160,18 @@ export class SqliteRepository implements Repository {
   constructor(private readonly dataDir: string) {
     this.db = openDb(dataDir);
     this.bulk = openDb(dataDir, 'bulk');
+  }
+
+  private readonly prepared = new Map<string, Database.Statement>();
+
+  /** a statement of the bulk connection, prepared once: these run on every batch */
+  private bulkStatement(sql: string) {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.bulk.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
   }
 
   private one<T>(sql: string, ...params: unknown[]): T | undefined {
@@ -236,6 +266,14 @@ export class SqliteRepository implements Repository {
       ).changes;
       this.run('DELETE FROM tokens WHERE uid = ?', uid);
       this.run('DELETE FROM reset_tokens WHERE uid = ?', uid);
+      const email = this.one<{ email: string | null }>(
+        'SELECT email FROM accounts WHERE uid = ?',
+        uid,
+      )?.email;
+      if (email) {
+        this.run('DELETE FROM sign_in_addresses WHERE account = ?', email);
+        this.run('DELETE FROM sign_in_failures WHERE account = ?', email);
+      }
       this.run('DELETE FROM accounts WHERE uid = ?', uid);
       return { documents, objectPaths, pushDevices, events };
     })();
@@ -352,36 +390,71 @@ export class SqliteRepository implements Repository {
     this.run('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)', key, value);
   }
 
-  async addEventsCapped(install: string, day: number, cap: number, rows: EventRow[]) {
-    const bulk = this.bulk;
-    // counted and written in one transaction, so that parallel batches cannot pass the cap together
-    return bulk.transaction((): number | null => {
-      if (day !== this.today) {
-        // yesterday's counters are of no further use
-        bulk.prepare('DELETE FROM event_counts WHERE day < ?').run(day);
-        this.today = day;
-      }
-      const row = bulk
-        .prepare('SELECT stored FROM event_counts WHERE app_instance_id = ? AND day = ?')
-        .get(install, day) as { stored: number } | undefined;
-      const room = Math.max(0, cap - (row?.stored ?? 0));
-      if (room === 0) return null;
-      const kept = rows.slice(0, room);
-      const insert = bulk.prepare(
-        `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      for (const r of kept) {
-        insert.run(r.appInstanceId, r.uid, r.name, r.params, r.timestamp, r.receivedAt);
-      }
-      bulk
-        .prepare(
+  /** takes the tokens inside the caller's transaction on the bulk connection */
+  private takeInTransaction(takes: BucketTake[], now: number): number {
+    const read = this.bulkStatement('SELECT full_at FROM token_buckets WHERE key = ?').pluck();
+    const write = this.bulkStatement(
+      `INSERT INTO token_buckets (key, full_at) VALUES (?, ?)
+       ON CONFLICT (key) DO UPDATE SET full_at = excluded.full_at`,
+    );
+    for (const take of takes) {
+      const fullAt = (read.get(take.key) as number | undefined) ?? null;
+      const next = takeFrom(fullAt, take, now);
+      if (next === null) return secondsUntilToken(fullAt, take, now);
+      write.run(take.key, next);
+    }
+    // a bucket that is full again is the same as none
+    if (Math.random() < 0.001) {
+      this.bulkStatement('DELETE FROM token_buckets WHERE full_at <= ?').run(now);
+    }
+    return 0;
+  }
+
+  async takeTokens(takes: BucketTake[], now: number) {
+    // immediate: the write lock first, so that no other process reads the bucket in between
+    return this.bulk.transaction(() => this.takeInTransaction(takes, now)).immediate();
+  }
+
+  async addEventsCapped(batch: {
+    takes: BucketTake[];
+    install: string;
+    day: number;
+    cap: number;
+    rows: EventRow[];
+    now: number;
+  }) {
+    const { takes, install, day, cap, rows, now } = batch;
+    // taken, counted and written in one transaction, so that parallel batches cannot pass the
+    // limits together
+    return this.bulk
+      .transaction((): { wait: number; stored: number | null } => {
+        const wait = this.takeInTransaction(takes, now);
+        if (wait > 0) return { wait, stored: null };
+        if (day !== this.today) {
+          // yesterday's counters are of no further use
+          this.bulkStatement('DELETE FROM event_counts WHERE day < ?').run(day);
+          this.today = day;
+        }
+        const row = this.bulkStatement(
+          'SELECT stored FROM event_counts WHERE app_instance_id = ? AND day = ?',
+        ).get(install, day) as { stored: number } | undefined;
+        const room = Math.max(0, cap - (row?.stored ?? 0));
+        if (room === 0) return { wait: 0, stored: null };
+        const kept = rows.slice(0, room);
+        const insert = this.bulkStatement(
+          `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        );
+        for (const r of kept) {
+          insert.run(r.appInstanceId, r.uid, r.name, r.params, r.timestamp, r.receivedAt);
+        }
+        this.bulkStatement(
           `INSERT INTO event_counts (app_instance_id, day, stored) VALUES (?, ?, ?)
            ON CONFLICT (app_instance_id, day) DO UPDATE SET stored = stored + excluded.stored`,
-        )
-        .run(install, day, kept.length);
-      return kept.length;
-    })();
+        ).run(install, day, kept.length);
+        return { wait: 0, stored: kept.length };
+      })
+      .immediate();
   }
 
   async addEvents(rows: EventRow[]) {
@@ -452,6 +525,53 @@ export class SqliteRepository implements Repository {
 
   async rateClear(key: string) {
     this.run('DELETE FROM rate_limits WHERE key = ?', key);
+  }
+
+  async signInRecord(account: string, address: string, windowMs: number, now: number) {
+    const failed = this.one<{ count: number; last_at: number }>(
+      'SELECT count, last_at FROM sign_in_failures WHERE account = ? AND last_at + ? > ?',
+      account,
+      windowMs,
+      now,
+    );
+    const known = !!this.one(
+      'SELECT 1 FROM sign_in_addresses WHERE account = ? AND address = ?',
+      account,
+      address,
+    );
+    return { failures: failed?.count ?? 0, lastFailure: failed?.last_at ?? 0, known };
+  }
+
+  async signInFailed(account: string, windowMs: number, now: number) {
+    this.run(
+      `INSERT INTO sign_in_failures (account, count, last_at) VALUES (@account, 1, @now)
+       ON CONFLICT (account) DO UPDATE SET
+         count = CASE WHEN last_at + @windowMs <= @now THEN 1 ELSE count + 1 END,
+         last_at = @now`,
+      { account, now, windowMs },
+    );
+    if (Math.random() < 0.001) {
+      this.run('DELETE FROM sign_in_failures WHERE last_at + ? <= ?', windowMs, now);
+    }
+  }
+
+  async signInSucceeded(account: string, address: string, now: number, keep: number) {
+    this.db.transaction(() => {
+      this.run(
+        `INSERT INTO sign_in_addresses (account, address, at) VALUES (?, ?, ?)
+         ON CONFLICT (account, address) DO UPDATE SET at = excluded.at`,
+        account,
+        address,
+        now,
+      );
+      // a handful per account is all a family has; the longest unused give way
+      this.run(
+        `DELETE FROM sign_in_addresses WHERE account = @account AND address NOT IN (
+           SELECT address FROM sign_in_addresses WHERE account = @account
+           ORDER BY at DESC LIMIT @keep)`,
+        { account, keep },
+      );
+    })();
   }
 
   async addPushDevice(hash: string, now: number, uid: string | null) {

@@ -54,6 +54,24 @@ export type AccountDeletion = {
 
 export type QueuedMessage = { id: number; body: string };
 
+/**
+ * One token from a bucket that holds `burst` tokens when full and gets `perMinute` back over
+ * each minute. The bucket is kept as the moment it will be full again, so that a take is one
+ * statement: allowed while that moment, moved on by one token, lies within a full bucket's time.
+ */
+export type BucketTake = { key: string; burst: number; perMinute: number };
+
+/** 0: every bucket gave its token; else the seconds until the first empty one has one again */
+export type TakeResult = number;
+
+export type SignInRecord = {
+  /** wrong passwords for the account within the window, and when the last came */
+  failures: number;
+  lastFailure: number;
+  /** the account has signed in from this address before */
+  known: boolean;
+};
+
 /** Thrown by a document update to leave the stored document as it was. */
 export type DocumentUpdate = (body: string | null) => string;
 
@@ -68,7 +86,7 @@ export type Repository = {
   setPasswordHash(uid: string, hash: string): Promise<void>;
   listAccounts(limit: number): Promise<AccountSummary[]>;
   /**
-   * Removes the account with its sign-ins, its own documents, its object records, its push
+   * Removes the account with its sign-ins (and the addresses it signed in from), its own documents, its object records, its push
    * devices (those used with it and the given one) and the events that carry its uid, all at
    * once; null when there is no such account. The stored files are left to the caller.
    */
@@ -101,15 +119,19 @@ export type Repository = {
 
   addEvents(rows: EventRow[]): Promise<void>;
   /**
-   * Stores what fits of a batch under the install's cap of events for the UTC day, counted with
-   * the batch so that parallel batches cannot pass it together; null when the day is full.
+   * Takes the batch's tokens (as takeTokens), then stores what fits of it under the install's
+   * cap of events for the UTC day, counted with the batch so that parallel batches cannot pass
+   * it together. `wait` is set when a bucket was empty (nothing stored); `stored` is null when
+   * the day is full.
    */
-  addEventsCapped(
-    install: string,
-    day: number,
-    cap: number,
-    rows: EventRow[],
-  ): Promise<number | null>;
+  addEventsCapped(batch: {
+    takes: BucketTake[];
+    install: string;
+    day: number;
+    cap: number;
+    rows: EventRow[];
+    now: number;
+  }): Promise<{ wait: number; stored: number | null }>;
   listEvents(limit: number, name?: string): Promise<StoredEventRow[]>;
   /** deletes the events received before the cutoff; gives how many went */
   pruneEvents(receivedBefore: number): Promise<number>;
@@ -118,6 +140,24 @@ export type Repository = {
   rateHit(key: string, windowMs: number, now: number): Promise<number>;
   rateCount(key: string, now: number): Promise<number>;
   rateClear(key: string): Promise<void>;
+
+  /**
+   * Takes one token from each bucket in turn, atomically each, stopping at the first that is
+   * empty: the buckets before it keep their token spent.
+   */
+  takeTokens(takes: BucketTake[], now: number): Promise<TakeResult>;
+
+  /** what the sign-in throttle knows of an account and an address */
+  signInRecord(
+    account: string,
+    address: string,
+    windowMs: number,
+    now: number,
+  ): Promise<SignInRecord>;
+  /** one more wrong password for the account; the count starts again after a quiet window */
+  signInFailed(account: string, windowMs: number, now: number): Promise<void>;
+  /** remembers the address the account signed in from, the newest `keep` of them */
+  signInSucceeded(account: string, address: string, now: number, keep: number): Promise<void>;
 
   addPushDevice(hash: string, now: number, uid: string | null): Promise<void>;
   pushDevice(hash: string): Promise<PushDeviceRow | undefined>;

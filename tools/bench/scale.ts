@@ -23,6 +23,8 @@ import {
 
 const CLIENTS = 32;
 const verdict = (ratio: number, budget: number) => (ratio >= budget ? 'ok' : 'UNDER BUDGET');
+// the ingest alone, for measuring it quickly: npm run bench -- scale ingest
+const ingestOnly = process.argv[3] === 'ingest';
 
 // Load comes from worker threads, so that the clients never hold the servers back.
 const loadWorker = `
@@ -134,57 +136,98 @@ const patches = (users: { token: string; uid: string }[], n: number): Req[] =>
     };
   });
 
-/** Server figures for one database: events/s ingested and documents/s written over HTTP. */
+const INGEST_BATCHES = 2000;
+const INGEST_PASSES = 5;
+const EVENTS_PER_BATCH = batch(0).events.length;
+
+/** As many loops as the clients, each waiting for its last call before it makes the next. */
+async function loops(count: number, one: (n: number) => Promise<unknown>): Promise<number> {
+  let next = 0;
+  const start = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (next < count) await one(next++);
+    }),
+  );
+  return count / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+const ingestRequests = (from: number, count: number): Req[] =>
+  Array.from({ length: count }, (_, n) => ({
+    method: 'POST',
+    path: '/v1/analytics/events',
+    ...json(batch(from + n)),
+  }));
+
+/** The rows of a batch in one insert, the way a hand-written ingest would store them. */
+function bareInsert(pool: pg.Pool, n: number) {
+  const b = batch(n);
+  return pool.query(
+    `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
+    [
+      b.events.map(() => b.appInstanceId),
+      b.events.map(() => null),
+      b.events.map((e) => e.name),
+      b.events.map((e) => JSON.stringify(e.params)),
+      b.events.map((e) => e.timestamp),
+      b.events.map(() => Date.now()),
+    ],
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Events/s ingested over HTTP (on PostgreSQL and on SQLite) and through a bare pg insert loop
+ * with a pool of the server's size, on the same database and table. All three are warmed up
+ * first, then measured in alternating passes, so that a busy moment of the machine or a growing
+ * table weighs on each alike; the medians are compared.
+ */
+async function ingestFigures(base: Settings, url: string) {
+  const onPg = await listen({ ...base, databaseUrl: url });
+  const onSqlite = await listen({ ...base, dataDir: path.join(base.dataDir, 'sqlite-ingest') });
+  const pool = new pg.Pool({ connectionString: url, max: base.databasePool });
+  const runs = { pg: [] as number[], bare: [] as number[], sqlite: [] as number[] };
+  try {
+    let n = 0;
+    const pass = async (record: boolean) => {
+      const count = record ? INGEST_BATCHES : INGEST_BATCHES / 4;
+      const pgRate = await load(onPg.port, ingestRequests(n, count));
+      const bareRate = await loops(count, (i) => bareInsert(pool, n + i));
+      const sqliteRate = await load(onSqlite.port, ingestRequests(n, count));
+      n += count;
+      if (!record) return;
+      runs.pg.push(pgRate * EVENTS_PER_BATCH);
+      runs.bare.push(bareRate * EVENTS_PER_BATCH);
+      runs.sqlite.push(sqliteRate * EVENTS_PER_BATCH);
+    };
+    await pass(false);
+    for (let i = 0; i < INGEST_PASSES; i += 1) await pass(true);
+    return { pg: median(runs.pg), bare: median(runs.bare), sqlite: median(runs.sqlite) };
+  } finally {
+    await pool.end();
+    await onPg.app.close();
+    await onSqlite.app.close();
+  }
+}
+
+/** Server figures for one database: documents/s written over HTTP. */
 async function serverFigures(settings: Settings) {
   const { app, port } = await listen(settings);
   try {
-    const ingest =
-      (await load(
-        port,
-        Array.from({ length: 2000 }, (_, n) => ({
-          method: 'POST',
-          path: '/v1/analytics/events',
-          ...json(batch(n)),
-        })),
-      )) * 20;
     const users = await signUps(port, 64);
     const writes = await load(port, patches(users, 6000));
-    return { ingest, writes, users, port };
+    return { writes, users, port };
   } finally {
     await app.close();
   }
 }
 
-/** The same rows and upserts straight through pg, from as many loops as the clients. */
+/** The same upserts straight through pg, from as many loops as the clients. */
 async function bareFigures(url: string, poolSize: number) {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   try {
-    const loops = async (count: number, one: (n: number) => Promise<unknown>) => {
-      let next = 0;
-      const start = process.hrtime.bigint();
-      await Promise.all(
-        Array.from({ length: CLIENTS }, async () => {
-          while (next < count) await one(next++);
-        }),
-      );
-      return count / (Number(process.hrtime.bigint() - start) / 1e9);
-    };
-    const ingest =
-      (await loops(2000, (n) => {
-        const b = batch(n);
-        return pool.query(
-          `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
-           SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])`,
-          [
-            b.events.map(() => b.appInstanceId),
-            b.events.map(() => null),
-            b.events.map((e) => e.name),
-            b.events.map((e) => JSON.stringify(e.params)),
-            b.events.map((e) => e.timestamp),
-            b.events.map(() => Date.now()),
-          ],
-        );
-      })) * 20;
     const writes = await loops(6000, (n) =>
       pool.query(
         `INSERT INTO documents (collection, id, body, updated_at) VALUES ('bench', $1, $2, $3)
@@ -196,7 +239,7 @@ async function bareFigures(url: string, poolSize: number) {
         ],
       ),
     );
-    return { ingest, writes };
+    return { writes };
   } finally {
     await pool.end();
   }
@@ -239,15 +282,18 @@ export async function benchScale(): Promise<void> {
   };
   const pgServer = await startPostgres();
   try {
+    const ingest = await ingestFigures(base, pgServer.url());
+    const ingestRatio = ingest.pg / ingest.bare;
+    console.log(
+      `analytics ingest (median of ${INGEST_PASSES} passes of ${INGEST_BATCHES} batches): ` +
+        `PostgreSQL ${ingest.pg.toFixed(0)} events/s, bare pg ${ingest.bare.toFixed(0)} events/s, ` +
+        `ratio ${ingestRatio.toFixed(2)} (budget ≥ 0.5) ${verdict(ingestRatio, 0.5)}; SQLite ${ingest.sqlite.toFixed(0)} events/s`,
+    );
+    if (ingestOnly) return;
     const sqlite = await serverFigures({ ...base, dataDir: path.join(dataDir, 'sqlite') });
     const onPg = await serverFigures({ ...base, databaseUrl: pgServer.url() });
     const bare = await bareFigures(pgServer.url(), base.databasePool);
-    const ingestRatio = onPg.ingest / bare.ingest;
     const writeRatio = onPg.writes / bare.writes;
-    console.log(
-      `analytics ingest: PostgreSQL ${onPg.ingest.toFixed(0)} events/s, bare pg ${bare.ingest.toFixed(0)} events/s, ` +
-        `ratio ${ingestRatio.toFixed(2)} (budget ≥ 0.5) ${verdict(ingestRatio, 0.5)}; SQLite ${sqlite.ingest.toFixed(0)} events/s`,
-    );
     console.log(
       `document writes: PostgreSQL ${onPg.writes.toFixed(0)}/s, bare pg upserts ${bare.writes.toFixed(0)}/s, ` +
         `ratio ${writeRatio.toFixed(2)} (budget ≥ 0.5) ${verdict(writeRatio, 0.5)}; SQLite ${sqlite.writes.toFixed(0)}/s`,
