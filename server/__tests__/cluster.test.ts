@@ -118,6 +118,7 @@ describe('three instances behind nginx', { skip }, () => {
       DATABASE_URL: pg.url(),
       ADMIN_TOKEN: ADMIN,
       SIGN_IN_LIMIT_ACCOUNT: '3',
+      ANALYTICS_RATE_INSTALL: '2',
       LINK_SECRET: 'cluster-link-secret-shared-by-every-instance',
     };
     // started together: the migrations and the seed run once, under the lock
@@ -160,6 +161,25 @@ describe('three instances behind nginx', { skip }, () => {
       assert.equal((await attempt(base, 'wrong-one')).body.code, 'auth/wrong-password');
     }
     assert.equal((await attempt(a.url, 'secret-1')).body.code, 'auth/too-many-requests');
+
+    // and so does an install's bucket of analytics batches
+    const batch = { appInstanceId: 'cluster-install', events: [{ name: 'tap', timestamp: 1 }] };
+    const batches = [];
+    for (const base of [a.url, b.url, c.url]) {
+      const res = await fetch(`${base}/v1/analytics/events`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(batch),
+      });
+      // real time passes between the requests: the wait is up to half a minute
+      const wait = Number(res.headers.get('retry-after') ?? 0);
+      batches.push([res.status, wait > 0 && wait <= 30]);
+    }
+    assert.deepEqual(batches, [
+      [200, false],
+      [200, false],
+      [429, true],
+    ]);
 
     // a sketch uploaded through one instance is read through another's signed link
     const put = await fetch(`${a.url}/v1/storage/o/sketches/${user.uid}/1.png`, {

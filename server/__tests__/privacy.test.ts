@@ -67,6 +67,12 @@ async function leftOf(app: TestApp, who: Awaited<ReturnType<typeof family>>) {
       digest(who.push),
       who.uid,
     ),
+    // the addresses the sign-in throttle remembers for the account
+    addresses: await count(
+      app,
+      'SELECT COUNT(*) AS n FROM sign_in_addresses WHERE account = ?',
+      who.email,
+    ),
   };
 }
 
@@ -78,6 +84,7 @@ const everything = {
   file: true,
   events: 2,
   push: 2,
+  addresses: 1,
 };
 const nothing = {
   account: 0,
@@ -87,6 +94,7 @@ const nothing = {
   file: false,
   events: 0,
   push: 0,
+  addresses: 0,
 };
 
 describe('deleting an account', () => {
