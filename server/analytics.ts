@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ApiError, currentUid, spend, type Ctx } from './lib/context';
+import { ApiError, bearer, spend, type Ctx } from './lib/context';
 import { buckets } from './lib/rateLimit';
+import { digest } from './lib/secrets';
 
 export const MAX_BATCH = 500;
 
@@ -58,19 +59,20 @@ export function registerAnalytics(app: FastifyInstance, ctx: Ctx) {
       await spend(ctx, [perAddress(request.ip)]);
       throw new ApiError(400, 'invalid-argument');
     }
-    const uid = await currentUid(ctx, request);
+    const token = bearer(request);
     const receivedAt = ctx.now();
     const day = Math.floor(receivedAt / DAY_MS);
     // the address's token, then the install's, then what fits under the day's cap (a batch that
-    // crosses it keeps what fits; a full day refuses until midnight UTC), all in one go
+    // crosses it keeps what fits; a full day refuses until midnight UTC), all in one go; the
+    // sign-in token is looked up on the way
     const { wait, stored } = await ctx.repo.addEventsCapped({
       takes: [perAddress(request.ip), perInstall(parsed.data.appInstanceId)],
       install: parsed.data.appInstanceId,
       day,
       cap: eventsPerInstallDay,
-      rows: parsed.data.events.map((event) => ({
+      token: token ? digest(token) : null,
+      events: parsed.data.events.map((event) => ({
         appInstanceId: parsed.data.appInstanceId,
-        uid,
         name: event.name,
         params: JSON.stringify(event.params ?? {}),
         timestamp: event.timestamp,

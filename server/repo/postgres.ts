@@ -9,6 +9,7 @@ import type {
   AccountRow,
   AccountSummary,
   BucketTake,
+  EventBatch,
   EventRow,
   PushDeviceRow,
   QueuedMessage,
@@ -131,7 +132,14 @@ const migrations = [
    -- counted apart from the events they count, in the statement that takes the tokens: after a
    -- crash the day's counts start again, and what the last batch added tells how much of it fits
    ALTER TABLE event_counts SET UNLOGGED;
-   ALTER TABLE event_counts ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
+   ALTER TABLE event_counts ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;
+   -- how much of a batch its counting let through, for the statement that stores it
+   CREATE UNLOGGED TABLE event_grants (
+     id UUID PRIMARY KEY,
+     kept INTEGER NOT NULL,
+     uid TEXT,
+     at DOUBLE PRECISION NOT NULL
+   );`,
 ];
 
 // any fixed number; every instance of this server takes the same lock
@@ -231,6 +239,8 @@ export class PostgresRepository implements Repository {
       connectionString: options.url,
       max: options.poolSize ?? 10,
       types: numberTypes,
+      // a connection sends what it is given without waiting for the answers before
+      pipeline: true,
     });
     // an idle client that loses its server is dropped by the pool; nothing to do here
     this.pool.on('error', () => undefined);
@@ -531,57 +541,86 @@ export class PostgresRepository implements Repository {
     if (rows.length > 0) await this.insertEvents(rows);
   }
 
-  async addEventsCapped(batch: {
-    takes: BucketTake[];
-    install: string;
-    day: number;
-    cap: number;
-    rows: EventRow[];
-    now: number;
-  }) {
-    const { takes, install, day, cap, rows, now } = batch;
+  async addEventsCapped(batch: EventBatch) {
+    const { takes, install, day, cap, events, now } = batch;
     if (day !== this.today) {
       // yesterday's counters are of no further use
       await this.pool.query('DELETE FROM event_counts WHERE day < $1', [day]);
       this.today = day;
     }
-    // Two statements. The first takes the tokens and counts the batch under the install's row
-    // lock, so that parallel batches count one after the other; it writes only unlogged tables,
-    // so its commit waits for no disk and the busy rows (one address's bucket, one install's
-    // counter) are held for a moment, not for the flush of the batch. The second stores what
-    // fits, with no lock that another batch waits for.
+    // Two statements, sent together on one connection (one round trip), each its own
+    // transaction. The first takes the tokens and counts the batch under the install's row lock,
+    // so that parallel batches count one after the other, and leaves a grant of how many events
+    // fit; it writes only unlogged tables, so its commit waits for no disk and the busy rows (one
+    // address's bucket, one install's counter) are held for a moment, not for the flush of the
+    // batch. The second, run once the first has committed, stores what its grant allows.
+    const grant = crypto.randomUUID();
     const params: unknown[] = [now];
     const withTakes = takesSql(takes, params);
-    params.push(install, day, cap, rows.length);
-    const [installAt, dayAt, capAt, countAt] = [3, 2, 1, 0].map((i) => `$${params.length - i}`);
-    const { rows: answer } = await this.pool.query<{
-      given: number[];
-      moments: (number | null)[];
-      kept: number | null;
-    }>({
-      name: `count-events-${takes.length}`,
-      text: `WITH ${withTakes}${takes.length > 0 ? ',' : ''}
-        counted AS (
-          INSERT INTO event_counts AS c (app_instance_id, day, stored, kept)
-          SELECT ${installAt}, ${dayAt}::int, LEAST(${capAt}::int, ${countAt}::int),
-            LEAST(${capAt}::int, ${countAt}::int)
-          ${takes.length > 0 ? `FROM t${takes.length - 1}` : 'WHERE $1::float8 IS NOT NULL'}
-          ON CONFLICT (app_instance_id, day) DO UPDATE
-            SET stored = LEAST(${capAt}::int, c.stored + ${countAt}::int),
-              kept = LEAST(${capAt}::int, c.stored + ${countAt}::int) - c.stored
-            WHERE c.stored < ${capAt}::int
-          RETURNING kept
-        )
-        SELECT ${takenSql(takes)}, (SELECT kept FROM counted) AS kept`,
-      values: params,
-    });
+    params.push(install, day, cap, events.length, batch.token, grant);
+    const [installAt, dayAt, capAt, countAt, tokenAt, grantAt] = [5, 4, 3, 2, 1, 0].map(
+      (i) => `$${params.length - i}`,
+    );
+    const client = await this.pool.connect();
+    let counted;
+    try {
+      const counting = client.query<{
+        given: number[];
+        moments: (number | null)[];
+        kept: number | null;
+      }>({
+        name: `count-events-${takes.length}`,
+        text: `WITH ${withTakes}${takes.length > 0 ? ',' : ''}
+          counted AS (
+            INSERT INTO event_counts AS c (app_instance_id, day, stored, kept)
+            SELECT ${installAt}, ${dayAt}::int, LEAST(${capAt}::int, ${countAt}::int),
+              LEAST(${capAt}::int, ${countAt}::int)
+            ${takes.length > 0 ? `FROM t${takes.length - 1}` : 'WHERE $1::float8 IS NOT NULL'}
+            ON CONFLICT (app_instance_id, day) DO UPDATE
+              SET stored = LEAST(${capAt}::int, c.stored + ${countAt}::int),
+                kept = LEAST(${capAt}::int, c.stored + ${countAt}::int) - c.stored
+              WHERE c.stored < ${capAt}::int
+            RETURNING kept
+          ),
+          granted AS (
+            INSERT INTO event_grants (id, kept, uid, at)
+            SELECT ${grantAt}::uuid, kept,
+              (SELECT uid FROM tokens WHERE hash = ${tokenAt}::text AND expires_at > $1::float8),
+              $1::float8
+            FROM counted
+          )
+          SELECT ${takenSql(takes)}, (SELECT kept FROM counted) AS kept`,
+        values: params,
+      });
+      const storing = client.query({
+        name: 'store-granted-events',
+        text: `WITH granted AS (DELETE FROM event_grants WHERE id = $1::uuid RETURNING kept, uid)
+          INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
+          SELECT e.a, granted.uid, e.n, e.p, e.t, e.r
+          FROM granted, unnest($2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[])
+            WITH ORDINALITY AS e(a, n, p, t, r, i)
+          WHERE e.i <= granted.kept`,
+        values: [
+          grant,
+          events.map((r) => r.appInstanceId),
+          events.map((r) => r.name),
+          events.map((r) => r.params),
+          events.map((r) => r.timestamp),
+          events.map((r) => r.receivedAt),
+        ],
+      });
+      // both answered before the connection goes back to the pool, even when one failed
+      const [answer, stored] = await Promise.allSettled([counting, storing]);
+      if (answer.status === 'rejected') throw answer.reason;
+      if (stored.status === 'rejected') throw stored.reason;
+      counted = answer.value.rows[0];
+    } finally {
+      client.release();
+    }
     await this.sweepBuckets(now);
-    const wait = takeResult(takes, answer[0], now);
+    const wait = takeResult(takes, counted, now);
     if (wait > 0) return { wait, stored: null };
-    const kept = answer[0].kept;
-    if (!kept) return { wait: 0, stored: null };
-    await this.insertEvents(rows.slice(0, kept));
-    return { wait: 0, stored: kept };
+    return { wait: 0, stored: counted.kept || null };
   }
 
   /** one statement for the batch: arrays of the columns, unnested */
@@ -617,10 +656,12 @@ export class PostgresRepository implements Repository {
     return row ? takeResult(takes, row, now) : 0;
   }
 
-  // a bucket that is full again is the same as none
+  // a bucket that is full again is the same as none; a grant outlives its batch only when the
+  // connection dropped between the two statements
   private async sweepBuckets(now: number) {
     if (Math.random() < 0.001) {
       await this.pool.query('DELETE FROM token_buckets WHERE full_at <= $1', [now]);
+      await this.pool.query('DELETE FROM event_grants WHERE at < $1', [now - 60_000]);
     }
   }
 

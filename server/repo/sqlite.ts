@@ -11,6 +11,7 @@ import type {
   AccountRow,
   AccountSummary,
   BucketTake,
+  EventBatch,
   EventRow,
   PushDeviceRow,
   QueuedMessage,
@@ -415,15 +416,8 @@ export class SqliteRepository implements Repository {
     return this.bulk.transaction(() => this.takeInTransaction(takes, now)).immediate();
   }
 
-  async addEventsCapped(batch: {
-    takes: BucketTake[];
-    install: string;
-    day: number;
-    cap: number;
-    rows: EventRow[];
-    now: number;
-  }) {
-    const { takes, install, day, cap, rows, now } = batch;
+  async addEventsCapped(batch: EventBatch) {
+    const { takes, install, day, cap, events, now } = batch;
     // taken, counted and written in one transaction, so that parallel batches cannot pass the
     // limits together
     return this.bulk
@@ -440,13 +434,18 @@ export class SqliteRepository implements Repository {
         ).get(install, day) as { stored: number } | undefined;
         const room = Math.max(0, cap - (row?.stored ?? 0));
         if (room === 0) return { wait: 0, stored: null };
-        const kept = rows.slice(0, room);
+        const uid = batch.token
+          ? ((this.bulkStatement('SELECT uid FROM tokens WHERE hash = ? AND expires_at > ?')
+              .pluck()
+              .get(batch.token, now) as string | undefined) ?? null)
+          : null;
+        const kept = events.slice(0, room);
         const insert = this.bulkStatement(
           `INSERT INTO events (app_instance_id, uid, name, params, timestamp, received_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         );
         for (const r of kept) {
-          insert.run(r.appInstanceId, r.uid, r.name, r.params, r.timestamp, r.receivedAt);
+          insert.run(r.appInstanceId, uid, r.name, r.params, r.timestamp, r.receivedAt);
         }
         this.bulkStatement(
           `INSERT INTO event_counts (app_instance_id, day, stored) VALUES (?, ?, ?)

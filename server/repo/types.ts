@@ -34,6 +34,17 @@ export type EventRow = {
 
 export type StoredEventRow = EventRow & { id: number };
 
+export type EventBatch = {
+  takes: BucketTake[];
+  install: string;
+  day: number;
+  cap: number;
+  /** the digest of the sign-in token the batch came with: a valid one names the events' account */
+  token: string | null;
+  events: Omit<EventRow, 'uid'>[];
+  now: number;
+};
+
 export type PushDeviceRow = {
   hash: string;
   platform: string | null;
@@ -124,14 +135,7 @@ export type Repository = {
    * it together. `wait` is set when a bucket was empty (nothing stored); `stored` is null when
    * the day is full.
    */
-  addEventsCapped(batch: {
-    takes: BucketTake[];
-    install: string;
-    day: number;
-    cap: number;
-    rows: EventRow[];
-    now: number;
-  }): Promise<{ wait: number; stored: number | null }>;
+  addEventsCapped(batch: EventBatch): Promise<{ wait: number; stored: number | null }>;
   listEvents(limit: number, name?: string): Promise<StoredEventRow[]>;
   /** deletes the events received before the cutoff; gives how many went */
   pruneEvents(receivedBefore: number): Promise<number>;
