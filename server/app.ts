@@ -15,7 +15,6 @@ import { registerAnalytics } from './analytics';
 import { registerAuth } from './auth';
 import { registerConfig, seedConfig } from './config';
 import { openContent } from './content';
-import { FolderStore } from './content/folder';
 import { registerDocuments } from './documents';
 import { ApiError, type Ctx } from './lib/context';
 import { makeMailer, type Mailer } from './mail';
@@ -104,11 +103,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     return reply.code(500).send({ code: 'internal' });
   });
 
-  // storage objects in the folder are sent through reply.sendFile with their own root
-  await app.register(fastifyStatic, {
-    root: content instanceof FolderStore ? content.root : settings.dataDir,
-    serve: false,
-  });
+  // reply.sendFile, for the app's page below; storage objects are sent by their store
+  await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
 
   // for the proxy in front: alive at all, and able to answer (its database and storage reachable)
   let closing = false;

@@ -113,15 +113,16 @@ export async function registerStorage(app: FastifyInstance, ctx: Ctx, content: C
       if (!signed && !(await mayRead(request, clean))) {
         throw new ApiError(404, 'storage/object-not-found');
       }
-      if (!(await exists(clean))) throw new ApiError(404, 'storage/object-not-found');
       // map files may come from the bucket itself, which takes the load off the instances
       if (!sketch && ctx.settings.s3?.redirect && content.presignedUrl) {
+        if (!(await exists(clean))) throw new ApiError(404, 'storage/object-not-found');
         reply.header('cache-control', 'no-store');
         return reply.redirect(await content.presignedUrl(clean, PRESIGN_SECONDS), 302);
       }
       reply.header('x-content-type-options', 'nosniff');
       reply.header('content-security-policy', "default-src 'none'; sandbox");
       if (sketch) reply.header('cache-control', 'private, no-store');
+      // the store answers a missing object itself, without a look-up of its own first
       return content.send(request, reply, clean, { cache: !sketch });
     },
   );

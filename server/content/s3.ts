@@ -149,7 +149,26 @@ export class S3Store implements ContentStore {
       );
     } catch (error) {
       const code = status(error);
-      if (code === 304) return reply.code(304).send();
+      if (code === 304) {
+        // a 304 carries the validators and lifetime the full answer would have had; a store
+        // that leaves them out of its own 304 is asked for them
+        const own: Record<string, string | undefined> =
+          (error as S3ServiceException).$response?.headers ?? {};
+        let etag = own.etag;
+        let modified = own['last-modified'];
+        if (!etag) {
+          const head = await this.client.send(
+            new HeadObjectCommand({ Bucket: this.bucket, Key: clean }),
+          );
+          etag = head.ETag;
+          modified = head.LastModified?.toUTCString();
+        }
+        if (etag) reply.header('etag', etag);
+        if (modified) reply.header('last-modified', modified);
+        reply.header('accept-ranges', 'bytes');
+        if (options.cache) reply.header('cache-control', 'public, max-age=0');
+        return reply.code(304).send();
+      }
       if (code === 416) {
         const size = await this.size(clean);
         return reply

@@ -54,77 +54,146 @@ function verdict(ratio: number, budget: number) {
   return ratio >= budget ? 'within budget' : 'UNDER BUDGET';
 }
 
-// one line per request, as the production logger writes it, to a sink
+// one line per request, as the production logger writes it (the same fields), to a sink
 const sink: { write(line: string): void } = { write: () => undefined };
-const logLine = (req: http.IncomingMessage, status: number, ms: number) =>
-  sink.write(`{"level":30,"msg":"${req.method} ${req.url} ${status} ${ms.toFixed(1)}ms"}\n`);
+const HOST = os.hostname();
+let bareRequests = 0;
+const logLine = (req: http.IncomingMessage, status: number, ms: number) => {
+  bareRequests += 1;
+  sink.write(
+    `{"level":30,"time":${Date.now()},"pid":${process.pid},"hostname":"${HOST}",` +
+      `"reqId":"req-${bareRequests.toString(36)}","msg":"${req.method} ${req.url} ${status} ` +
+      `${ms.toFixed(1)}ms"}\n`,
+  );
+};
 
-async function serveOne(
-  port: number,
-  barePort: number,
-  objectPath: string,
-  size: number,
-  label: string,
-  runs: number,
-  parallel: number,
-) {
-  // many small files go out side by side, as a map's pictures do; a large one alone
-  const rounds = size < MB ? 200 : 2;
-  const rate = async (p: number, url: string) => {
+// One client in a worker thread, kept for every pass against both servers, so that the servers'
+// thread does nothing but serve and both meet the same client with the same warm connections.
+const servingClient = `
+const http = require('node:http');
+const { parentPort } = require('node:worker_threads');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+function get(port, path) {
+  return new Promise((resolve, reject) => {
+    http.get({ port, host: '127.0.0.1', path, agent }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => { bytes += chunk.length; });
+      res.on('end', () => resolve([res.statusCode, bytes]));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+parentPort.on('message', async ({ port, path, size, parallel, rounds }) => {
+  try {
     const start = process.hrtime.bigint();
-    let bytes = 0;
     for (let i = 0; i < rounds; i += 1) {
-      const answers = await Promise.all(
-        Array.from({ length: parallel }, () => request(p, 'GET', url)),
-      );
-      for (const a of answers) {
-        if (a.status !== 200 || a.bytes !== size) throw new Error(`short read from ${url}`);
-        bytes += a.bytes;
+      const answers = await Promise.all(Array.from({ length: parallel }, () => get(port, path)));
+      for (const [status, bytes] of answers) {
+        if (status !== 200 || bytes !== size) throw new Error('short read from ' + path);
       }
     }
-    return bytes / MB / (Number(process.hrtime.bigint() - start) / 1e9);
-  };
-  // warm both up, then alternate the two so that neither gets the quieter moments
+    parentPort.postMessage({ seconds: Number(process.hrtime.bigint() - start) / 1e9 });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+});
+`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+type Case = { label: string; size: number; parallel: number; rounds: number };
+
+async function serveOne(client: Worker, port: number, barePort: number, path_: string, c: Case) {
+  const pass = (p: number, urlPath: string) =>
+    new Promise<number>((resolve, reject) => {
+      client.once('message', (m: { seconds?: number; error?: string }) =>
+        m.error
+          ? reject(new Error(m.error))
+          : resolve((c.size * c.parallel * c.rounds) / MB / m.seconds!),
+      );
+      client.postMessage({
+        port: p,
+        path: urlPath,
+        size: c.size,
+        parallel: c.parallel,
+        rounds: c.rounds,
+      });
+    });
+  // warm both up, then pairs in turn, each pair in the other order, so that neither gets the
+  // quieter moments; the median of the pairs' ratios
   for (let i = 0; i < 3; i += 1) {
-    await rate(port, objectPath);
-    await rate(barePort, '/');
+    await pass(port, path_);
+    await pass(barePort, '/');
   }
-  let ours = 0;
-  let reference = 0;
-  for (let i = 0; i < runs; i += 1) {
-    ours = Math.max(ours, await rate(port, objectPath));
-    reference = Math.max(reference, await rate(barePort, '/'));
+  const ours: number[] = [];
+  const reference: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < 9; i += 1) {
+    const first = i % 2 === 0;
+    const bare = first ? 0 : await pass(barePort, '/');
+    const own = await pass(port, path_);
+    const bareAfter = first ? await pass(barePort, '/') : bare;
+    ours.push(own);
+    reference.push(bareAfter);
+    ratios.push(own / bareAfter);
   }
-  const ratio = ours / reference;
+  const ratio = median(ratios);
   console.log(
-    `content serving, ${label}: ${ours.toFixed(0)} MB/s; bare node:http + ` +
-      `createReadStream (same reads, a log line each): ${reference.toFixed(0)} MB/s; ` +
-      `ratio ${ratio.toFixed(2)} (budget ≥ 0.8) ${verdict(ratio, 0.8)}`,
+    `content serving, ${c.label}: ${median(ours).toFixed(0)} MB/s; bare node:http + ` +
+      `createReadStream, the file opened per request (same reads, the same log line each): ` +
+      `${median(reference).toFixed(0)} MB/s; ` +
+      `ratio ${ratio.toFixed(2)} (median of 9 passes, ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}; budget ≥ 0.8) ${verdict(ratio, 0.8)}`,
   );
 }
 
 async function benchServing(dataDir: string, port: number) {
-  for (const [name, size, runs, parallel] of [
-    ['16 KB picture, 8 at a time', 16 * 1024, 8, 8],
-    ['20 MB archive', 20 * MB, 8, 1],
-  ] as const) {
-    const file = path.join(dataDir, 'storage', 'maps', 'bench', `file-${size}.bin`);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, Buffer.alloc(size, 0x5a));
-    const answer = await request(port, 'GET', `/v1/storage/url?path=maps/bench/file-${size}.bin`);
-    const objectPath = new URL((JSON.parse(answer.text) as { url: string }).url, 'http://x')
-      .pathname;
-    // the bare server reads with the storage route's read size
-    const bare = http.createServer((req, res) => {
-      const start = performance.now();
-      res.writeHead(200, { 'content-length': size, 'content-type': 'application/octet-stream' });
-      fs.createReadStream(file, { highWaterMark: Math.min(size, MB) }).pipe(res);
-      res.on('finish', () => logLine(req, 200, performance.now() - start));
-    });
-    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-    const barePort = (bare.address() as AddressInfo).port;
-    await serveOne(port, barePort, objectPath, size, name, runs, parallel);
-    bare.close();
+  const client = new Worker(servingClient, { eval: true });
+  try {
+    for (const c of [
+      // many small files go out side by side, as a map's pictures do; a large one alone
+      { label: '16 KB picture, 8 at a time', size: 16 * 1024, parallel: 8, rounds: 250 },
+      { label: '20 MB archive', size: 20 * MB, parallel: 1, rounds: 25 },
+    ]) {
+      const file = path.join(dataDir, 'storage', 'maps', 'bench', `file-${c.size}.bin`);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, Buffer.alloc(c.size, 0x5a));
+      const answer = await request(
+        port,
+        'GET',
+        `/v1/storage/url?path=maps/bench/file-${c.size}.bin`,
+      );
+      const objectPath = new URL((JSON.parse(answer.text) as { url: string }).url, 'http://x')
+        .pathname;
+      // the bare server reads the same pieces as the storage route: the whole file at once up
+      // to 1 MB, 1 MB at a time beyond
+      const bare = http.createServer((req, res) => {
+        const start = performance.now();
+        res.writeHead(200, {
+          'content-length': c.size,
+          'content-type': 'application/octet-stream',
+        });
+        fs.createReadStream(file, {
+          highWaterMark: Math.min(c.size, MB),
+          start: 0,
+          end: c.size - 1,
+        }).pipe(res);
+        res.on('finish', () => logLine(req, 200, performance.now() - start));
+      });
+      await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+      const barePort = (bare.address() as AddressInfo).port;
+      try {
+        await serveOne(client, port, barePort, objectPath, c);
+      } finally {
+        bare.close();
+      }
+    }
+  } finally {
+    await client.terminate();
   }
 }
 
