@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type * as PlayTexts from '../src/play/playTexts';
 import type * as ShellStrings from '../src/shell/strings';
 
-import { axeViolations, controlNames, describeViolations } from './axe';
+import { axeViolations, controlNames, describeViolations, textContrast } from './axe';
 import { browserSuite, newPhonePage, screenshotOnFailure, skipFirstUse } from './harness';
 
 // the strings table pulls packaged pictures in through require(); Node only needs their ids
@@ -167,6 +167,11 @@ describe('accessibility of every screen', () => {
         await page.getByTestId('home-play').click();
         await page.getByTestId('island-home').waitFor();
         await check('maps');
+        // the maps' names stand over their pictures: each must have a contrast axe can measure
+        const names = await textContrast(page, '[data-testid^="island-name-"]');
+        if (names.measured === 0 || names.failing.length + names.unknown.length > 0) {
+          problems.push(`maps: names without a measured contrast: ${JSON.stringify(names)}`);
+        }
         await page.getByTestId('island-home').click();
         await page.getByTestId('stage-button-1').waitFor();
         await check('stages');

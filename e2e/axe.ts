@@ -27,6 +27,30 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   return (await page.evaluate(RUN)) as Violation[];
 }
 
+/**
+ * The text contrast of what a selector picks, as axe measures it: `unknown` lists the texts whose
+ * ground it cannot tell (a picture behind them), which its plain check lets pass unremarked.
+ */
+export async function textContrast(
+  page: Page,
+  selector: string,
+): Promise<{ measured: number; failing: string[]; unknown: string[] }> {
+  const loaded = await page.evaluate('typeof window.axe !== "undefined"');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  return (await page.evaluate(`(async () => {
+    const result = await axe.run({ include: [[${JSON.stringify(selector)}]] }, {
+      runOnly: { type: 'rule', values: ['color-contrast'] },
+    });
+    const nodes = (list) => list.flatMap((v) => v.nodes.map((n) =>
+      n.target.join(' ') + ' — ' + (n.any[0] && n.any[0].message ? n.any[0].message : '')));
+    return {
+      measured: result.passes.reduce((sum, v) => sum + v.nodes.length, 0),
+      failing: nodes(result.violations),
+      unknown: nodes(result.incomplete),
+    };
+  })()`)) as { measured: number; failing: string[]; unknown: string[] };
+}
+
 /** Every accessible name of the controls on the page, as a screen reader would read them. */
 export async function controlNames(page: Page): Promise<string[]> {
   return (await page.evaluate(`Array.from(document.querySelectorAll('[role=button],button,a,[role=link],[role=checkbox],[role=switch],[role=slider],input'))

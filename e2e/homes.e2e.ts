@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { textContrast } from './axe';
 import { passGate, reachHome } from './gameSteps';
 import {
   ARTIFACTS,
@@ -112,6 +113,10 @@ describe('the world-map home', () => {
         await page.getByTestId('world-island-home').waitFor();
         await page.waitForTimeout(900);
         await shot(page, `world-${name}`);
+        // the names stand over the islands' pictures: their plates keep a contrast axe can measure
+        const names = await textContrast(page, '[data-testid^="world-name-"]');
+        assert.ok(names.measured > 0, 'no map name measured');
+        assert.deepEqual([names.failing, names.unknown], [[], []]);
         // every drawn island stays inside the world band between the buttons and the bar
         const boxes = await page.evaluate(() =>
           Array.from(document.querySelectorAll('[data-testid^="world-island-"]')).map((e) => {

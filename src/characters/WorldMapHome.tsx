@@ -22,6 +22,7 @@ import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { contentLang, getLanguage, Strings } from '../shell/strings';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectedProfile } from '../state/users';
+import { NamePlate } from '../ui/NamePlate';
 import { animateTo, pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
 import { colors } from '../ui/theme';
@@ -184,22 +185,21 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
           )}
           {islands.map((island, index) =>
             isDrawn(island) && island.fullName !== '' ? (
-              <Text
+              <NamePlate
                 key={`name-${island.name}`}
-                pointerEvents="none"
+                testID={`world-name-${island.name}`}
+                text={island.fullName}
+                fontSize={Math.max(16, H * 0.02)}
+                fontFamily={font('bold')}
                 style={[
                   styles.name,
                   {
                     left: boxes[index].left + inset,
                     top: boxes[index].top + boxes[index].height * 0.8,
                     width: boxes[index].width,
-                    fontSize: Math.max(16, H * 0.02),
-                    fontFamily: font('bold'),
                   },
                 ]}
-              >
-                {island.fullName}
-              </Text>
+              />
             ) : null,
           )}
         </View>
@@ -429,14 +429,7 @@ const styles = StyleSheet.create({
   island: { position: 'absolute' },
   layer: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   ground: { position: 'absolute', left: '10%', right: '10%', top: '48%', bottom: '6%' },
-  name: {
-    position: 'absolute',
-    zIndex: 100,
-    color: colors.white,
-    textAlign: 'center',
-    textShadowColor: colors.ink,
-    textShadowRadius: 4,
-  },
+  name: { position: 'absolute', zIndex: 100 },
   progress: {
     position: 'absolute',
     alignSelf: 'center',

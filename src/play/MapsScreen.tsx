@@ -24,7 +24,9 @@ import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
 import { Strings, contentLang } from '../shell/strings';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { NamePlate } from '../ui/NamePlate';
 import { pulseLoop } from '../ui/animations';
+import { font } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import { colors } from '../ui/theme';
 
@@ -333,9 +335,13 @@ function IslandView({
               }}
             />
           </Animated.View>
-          <Text style={[styles.islandName, { fontSize: Math.round(14 * sizeScale) }]}>
-            {island.text}
-          </Text>
+          <NamePlate
+            testID={`island-name-${name}`}
+            text={island.text}
+            fontSize={Math.round(14 * sizeScale)}
+            fontFamily={font('bold')}
+            style={styles.islandName}
+          />
         </Pressable>
         {overlay === 'progress' ? (
           <View style={styles.progress} testID={`island-progress-${name}`}>
@@ -407,16 +413,7 @@ const styles = StyleSheet.create({
   filterButton: { backgroundColor: colors.white },
   carouselArea: { flex: 1, justifyContent: 'center' },
   island: { alignItems: 'center', justifyContent: 'center' },
-  islandName: {
-    position: 'absolute',
-    bottom: 8,
-    alignSelf: 'center',
-    color: colors.white,
-    fontWeight: '700',
-    textAlign: 'center',
-    textShadowColor: colors.ink,
-    textShadowRadius: 3,
-  },
+  islandName: { position: 'absolute', bottom: 8, left: 0, right: 0 },
   progress: {
     position: 'absolute',
     alignSelf: 'center',
