@@ -61,10 +61,10 @@ function rangeFresh(headers: IncomingHttpHeaders, v: Validators) {
  */
 export function parseRanges(size: number, header: string): { start: number; end: number }[] {
   const ranges: { start: number; end: number }[] = [];
-  for (const spec of header.slice(header.indexOf('=') + 1).split(',')) {
-    const dash = spec.indexOf('-');
-    let start = parseInt(spec.slice(0, dash), 10);
-    let end = parseInt(spec.slice(dash + 1), 10);
+  for (const part of header.slice(header.indexOf('=') + 1).split(',')) {
+    const dash = part.indexOf('-');
+    let start = parseInt(part.slice(0, dash), 10);
+    let end = parseInt(part.slice(dash + 1), 10);
     if (Number.isNaN(start)) {
       // "-n": the last n bytes
       start = size - end;
