@@ -1,4 +1,4 @@
-import { pictureUri } from './pictureUri.web';
+import { assetUri } from './assetUri.web';
 import type { SceneCaptureOptions, Scene, SceneLayer, SceneCapture } from './types';
 
 // The browser cannot snapshot a part of the page as it is drawn, so the same layers are drawn
@@ -89,7 +89,7 @@ export async function drawScene(scene: Scene, ratio = 1): Promise<HTMLCanvasElem
   await Promise.all(
     scene.layers.map(async (layer) => {
       if (layer.kind !== 'image') return;
-      const uri = pictureUri(layer.source);
+      const uri = assetUri(layer.source);
       if (!uri) return;
       try {
         images.set(layer, await picture(uri));

@@ -5,7 +5,7 @@
 import { createElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictureUri } from './pictureUri.web';
+import { assetUri } from './assetUri.web';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; [attribute: string]: unknown };
 
@@ -14,7 +14,7 @@ function svgElement(tag: string, name: string) {
     return createElement(tag, {
       ...attributes,
       ...(style !== undefined ? { style: StyleSheet.flatten(style) } : null),
-      ...(href !== undefined ? { href: pictureUri(href) ?? undefined } : null),
+      ...(href !== undefined ? { href: assetUri(href) ?? undefined } : null),
     });
   }
   Element.displayName = name;

@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 
-/** The address of a picture source in the page: an address, a packaged picture, or `{ uri }`. */
-export function pictureUri(source: unknown): string | null {
+/** The address in the page of a source: an address, a packaged file (picture, font), or `{ uri }`. */
+export function assetUri(source: unknown): string | null {
   if (typeof source === 'string') return source;
-  // a packaged picture: the bundler's module id
+  // a packaged file: the bundler's module id
   if (typeof source === 'number') {
     try {
       return Asset.fromModule(source).uri;
