@@ -1,9 +1,4 @@
-import {
-  Fredoka_400Regular,
-  Fredoka_500Medium,
-  Fredoka_700Bold,
-  useFonts,
-} from '@expo-google-fonts/fredoka';
+import { Fredoka_400Regular, Fredoka_500Medium, Fredoka_700Bold } from '@expo-google-fonts/fredoka';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +9,7 @@ import { effectServices, wireApp } from './src/app/wiring';
 import { DeliveryTestPage } from './src/delivery/DeliveryTestPage';
 import { AlertHost } from './src/platform/alerts';
 import { documentsReady } from './src/platform/documentsWorker';
+import { useFonts } from './src/platform/fontLoader';
 import { keyValueStore } from './src/platform/kv';
 import { MapVideoTestPage } from './src/play/MapVideoTestPage';
 import { PopupHost } from './src/shell/popups/PopupHost';

@@ -10,7 +10,11 @@ const LEFT_OUT = [
     /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List(\.js)?$/,
     'tools/web/leftOutList.js',
   ],
-  [/expo-audio\/build\/Audio(Playlist|Recorder)\.web(\.js)?$/, 'tools/web/leftOutAudio.js'],
+  [
+    /react-native-web\/dist\/vendor\/react-native\/Animated\/(AnimatedMock|nodes\/Animated(Color|Tracking|DiffClamp)|animations\/DecayAnimation)(\.js)?$/,
+    'tools/web/leftOutAnimated.js',
+  ],
+  [/expo-modules-core\/src\/uuid\/index\.web(\.ts)?$/, 'tools/web/uuidWithoutV5.js'],
 ];
 
 // packages whose CommonJS `require('react-native')` would keep all of react-native-web, with the

@@ -2,11 +2,11 @@
 // items, every layer contained in the same box so the pictures (drawn on one canvas) line up.
 import { useId } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
 import { getReward, type PictureSource } from '../content/files';
 import { MirvoImage } from '../content/mirvoImage';
 import type { MapRecord, Mood, Slot } from '../content/types';
+import { Defs, FeColorMatrix, Filter, Svg, SvgImage } from '../platform/svg';
 import { useAppSelector } from '../state/hooks';
 import type { CharRecord } from '../state/users/types';
 

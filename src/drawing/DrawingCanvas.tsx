@@ -18,8 +18,8 @@ import {
   type LayoutChangeEvent,
   type PanResponderCallbacks,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '../platform/svg';
 import { ownTouches } from '../ui/gestures';
 
 import { AREA_TURN_DEG, toAreaPoint, type Point } from './drawingRules';

@@ -104,13 +104,15 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
       const sketchBase64 = await drawingServices.capture(area.current);
       setBacking(1);
       const folder = drawingServices.folder();
-      const url = sketchFileName(folder, drawingServices.now().getTime());
+      // one time for both files, so that the copy is named after its sketch
+      const savedAt = drawingServices.now().getTime();
+      const url = sketchFileName(folder, savedAt);
       // written before it is queued: the upload must never find the queue ahead of the file
       await drawingServices.writeBase64(url, sketchBase64);
       dispatch(addNewSketch(url));
       await afterPaint();
       const shareBase64 = await drawingServices.capture(area.current);
-      const shareUrl = sketchFileName(folder, drawingServices.now().getTime(), true);
+      const shareUrl = sketchFileName(folder, savedAt, true);
       await drawingServices.writeBase64(shareUrl, shareBase64);
       routerProps.push('/feedbackDrawing', {
         url,

@@ -1,8 +1,8 @@
 // A browser's audio element answers play() with a promise that is rejected when a pause() comes
 // before the sound has started ("The play() request was interrupted by a call to pause()"), or
-// when the browser refuses to start it. The web player does not listen for that answer, so each
-// replay of an effect would leave an unhandled rejection behind. The element's play is wrapped
-// once to take the answer: a sound that does not start is simply not heard.
+// when the browser refuses to start it. Left alone, each replay of an effect would leave an
+// unhandled rejection behind. The element's play is wrapped once to take the answer: a sound that
+// does not start is simply not heard.
 type Playable = { play(): Promise<void> | undefined };
 
 const guarded = new WeakSet<object>();
@@ -17,10 +17,4 @@ export function guardMediaPlay(media: Playable): void {
     started?.catch(() => undefined);
     return started;
   };
-}
-
-export function guardPlayRequests(player: unknown): void {
-  const media = (player as { media?: unknown } | null)?.media;
-  if (typeof HTMLMediaElement === 'undefined' || !(media instanceof HTMLMediaElement)) return;
-  guardMediaPlay(media);
 }

@@ -1,26 +1,8 @@
-import { Asset } from 'expo-asset';
-
+import { assetUri } from './assetUri.web';
 import type { SceneCaptureOptions, Scene, SceneLayer, SceneCapture } from './types';
 
 // The browser cannot snapshot a part of the page as it is drawn, so the same layers are drawn
 // into a canvas: the pictures with the same fit and hue rotation, the text in the same font.
-
-const sourceUri = (source: unknown): string | null => {
-  if (typeof source === 'string') return source;
-  // a packaged picture: the bundler's module id
-  if (typeof source === 'number') {
-    try {
-      return Asset.fromModule(source).uri;
-    } catch {
-      return null;
-    }
-  }
-  if (source && typeof source === 'object') {
-    const uri = (source as { uri?: unknown; default?: unknown }).uri;
-    if (typeof uri === 'string') return uri;
-  }
-  return null;
-};
 
 const pictures = new Map<string, Promise<HTMLImageElement>>();
 
@@ -107,7 +89,7 @@ export async function drawScene(scene: Scene, ratio = 1): Promise<HTMLCanvasElem
   await Promise.all(
     scene.layers.map(async (layer) => {
       if (layer.kind !== 'image') return;
-      const uri = sourceUri(layer.source);
+      const uri = assetUri(layer.source);
       if (!uri) return;
       try {
         images.set(layer, await picture(uri));

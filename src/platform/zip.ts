@@ -1,8 +1,7 @@
-// Zip extraction on fflate. We read the central directory ourselves so that every name can be
-// checked before anything is written, and so that the work can be cut into slices that leave
-// the screen responsive (fflate's async API only moves large entries off the main thread).
-import { Inflate, strFromU8 } from 'fflate';
-
+// Zip extraction. We read the central directory ourselves so that every name can be checked
+// before anything is written, and so that the work can be cut into slices that leave the screen
+// responsive; the inflater (inflate.ts) only turns raw deflate into bytes.
+import { inflateRaw, utf8 } from './inflate';
 import { isSafeRelativePath } from './paths';
 import type { DocumentsFolder, FileWriter, Zip, ZipLimits, ZipOptions } from './types';
 
@@ -71,7 +70,7 @@ export function readEntries(data: Uint8Array): ZipEntry[] {
       size: u32(data, at + 24),
       localOffset: u32(data, at + 42),
       // names are read as UTF-8 whatever the archive's flags say
-      name: strFromU8(data.subarray(at + 46, at + 46 + nameLength)),
+      name: utf8(data.subarray(at + 46, at + 46 + nameLength)),
     };
     if (entry.size === 0xffffffff || entry.compressedSize === 0xffffffff) {
       throw new BrokenArchiveError('zip64 archives are not supported');
@@ -92,9 +91,7 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-const INFLATE_CHUNK = 256 * 1024;
-// one push of compressed bytes comes out whole in one piece: 32 KB inflates to 33 MB at most
-const INFLATE_INPUT = 32 * 1024;
+const COPY_CHUNK = 256 * 1024;
 // entries past this size go to their file piece by piece
 const STREAM_FROM = 1024 * 1024;
 const WRITES_IN_FLIGHT = 64;
@@ -124,6 +121,8 @@ const defaultClock: Clock = { now: () => Date.now(), yieldToScreen };
 
 type Budget = { left: number; limits: ZipLimits };
 
+export type Inflater = typeof inflateRaw;
+
 function crc32Update(c: number, bytes: Uint8Array): number {
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return c;
@@ -139,6 +138,7 @@ async function streamEntry(
   writer: FileWriter,
   budget: Budget,
   pause: () => Promise<void>,
+  inflate: Inflater,
 ): Promise<void> {
   let written = 0;
   let crc = -1;
@@ -166,25 +166,33 @@ async function streamEntry(
     while (pending.length > 0) await writer.write(pending.shift()!);
   };
   if (entry.method === 0) {
-    for (let at = 0; at < raw.length && !fault; at += INFLATE_CHUNK) {
-      take(raw.subarray(at, at + INFLATE_CHUNK));
+    for (let at = 0; at < raw.length && !fault; at += COPY_CHUNK) {
+      take(raw.subarray(at, at + COPY_CHUNK));
       await drain();
       await pause();
     }
   } else if (entry.method === 8) {
-    const inflater = new Inflate((chunk) => take(chunk));
-    for (let at = 0; at < raw.length; at += INFLATE_INPUT) {
-      const last = at + INFLATE_INPUT >= raw.length;
-      try {
-        inflater.push(raw.subarray(at, at + INFLATE_INPUT), last);
-      } catch {
-        fault ??= new BrokenArchiveError(`damaged data in ${entry.name}`);
+    if (raw.length === 0 && entry.size > 0) fault = new BrokenArchiveError('empty entry data');
+    const pieces = inflate(raw);
+    try {
+      while (raw.length > 0 && !fault) {
+        let next: IteratorResult<Uint8Array>;
+        try {
+          next = await pieces.next();
+        } catch {
+          fault = new BrokenArchiveError(`damaged data in ${entry.name}`);
+          break;
+        }
+        if (next.done) break;
+        take(next.value);
+        if (fault) break;
+        await drain();
+        await pause();
       }
-      if (fault) break;
-      await drain();
-      if (!last) await pause();
+    } finally {
+      // stopped at a limit or a failed write: the inflater stops too
+      await pieces.return(undefined);
     }
-    if (raw.length === 0 && entry.size > 0) fault ??= new BrokenArchiveError('empty entry data');
   } else {
     throw new BrokenArchiveError(`unsupported method ${entry.method} in ${entry.name}`);
   }
@@ -213,6 +221,7 @@ export function createZip(
   files: DocumentsFolder,
   clock: Clock = defaultClock,
   limits: ZipLimits = DEFAULT_ZIP_LIMITS,
+  inflate: Inflater = inflateRaw,
 ): Zip {
   async function unzipBytes(data: Uint8Array, destination: string, options: ZipOptions = {}) {
     const sliceMs = options.sliceMs ?? Infinity;
@@ -272,12 +281,12 @@ export function createZip(
             close: async () => undefined,
             abort: async () => undefined,
           };
-          await streamEntry(entry, raw, collect, budget, pause);
+          await streamEntry(entry, raw, collect, budget, pause, inflate);
           finish = files.writeBytes(target, whole);
         } else {
           const writer = await files.openWriter(target);
           try {
-            await streamEntry(entry, raw, writer, budget, pause);
+            await streamEntry(entry, raw, writer, budget, pause, inflate);
           } catch (error) {
             await writer.abort().catch(() => undefined);
             throw error;

@@ -1,8 +1,8 @@
 // The map video: a full-screen loop on a red ground, with a way out to the home screen.
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useVideoPlayer, VideoView } from '../platform/video';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { Strings } from '../shell/strings';
 import { font } from '../ui/fonts';

@@ -1,10 +1,10 @@
 // Full-screen player of a video story: a loading cover, then the video, then "solved".
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PictureSource } from '../content/files';
+import { useVideoPlayer, VideoView } from '../platform/video';
 
 const skipPicture = require('../../assets/Icons/skip_video.png');
 const loadingPicture = require('../../assets/Icons/video_loading.gif');

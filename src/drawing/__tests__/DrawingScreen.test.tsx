@@ -122,7 +122,12 @@ describe('DrawingScreen', () => {
   it('saves the sketch on a clear ground and its share copy on white, queues the first and moves on', async () => {
     const opened = new Date(1_767_000_000_321);
     const saved = new Date(1_767_000_009_876);
-    jest.spyOn(drawingServices, 'now').mockReturnValueOnce(opened).mockReturnValue(saved);
+    // the clock passes a whole second between the two captures: the copy keeps its sketch's name
+    jest
+      .spyOn(drawingServices, 'now')
+      .mockReturnValueOnce(opened)
+      .mockReturnValueOnce(saved)
+      .mockReturnValue(new Date(saved.getTime() + 1000));
     jest.spyOn(drawingServices, 'folder').mockReturnValue('/docs');
     const { s, props, store } = await open('living-room-002');
     const backing = () => s.getByTestId('drawing-backing');

@@ -1,5 +1,10 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
+// two files, which the lint's resolver takes for one
+// eslint-disable-next-line import/no-duplicates
+import { inflateRaw as fflateInflate } from '../inflate';
+// eslint-disable-next-line import/no-duplicates
+import { inflateRaw as streamInflate } from '../inflate.web';
 import { declareSize } from '../testing/hostileArchives';
 import { MemoryDocumentsFolder } from '../testing/memoryFileSystem';
 import type { ZipLimits } from '../types';
@@ -7,31 +12,15 @@ import {
   ArchiveTooLargeError,
   BrokenArchiveError,
   UnsafeArchiveError,
-  createZip,
+  createZip as createZipWith,
   isSafeEntryName,
+  type Inflater,
 } from '../zip';
 
 const text = (files: MemoryDocumentsFolder, p: string) =>
   new TextDecoder().decode(files.data.get(p));
 
-describe('zip extraction', () => {
-  it('unpacks stored and deflated entries with UTF-8 names into the destination', async () => {
-    const files = new MemoryDocumentsFolder();
-    const big = 'abc'.repeat(400_000);
-    const archive = zipSync({
-      'images/maçã.png': [strToU8('fruta'), { level: 0 }],
-      'sounds/big.txt': [strToU8(big), { level: 6 }],
-      'empty/': new Uint8Array(0),
-    });
-    await createZip(files).unzipBytes(archive, '/docs/maps/farm');
-    expect(text(files, '/docs/maps/farm/images/maçã.png')).toBe('fruta');
-    expect(text(files, '/docs/maps/farm/sounds/big.txt')).toBe(big);
-    expect([...files.data.keys()].sort()).toEqual([
-      '/docs/maps/farm/images/maçã.png',
-      '/docs/maps/farm/sounds/big.txt',
-    ]);
-  });
-
+describe('zip entry names', () => {
   it.each([
     ['../../evil', false],
     ['images/../../evil', false],
@@ -57,6 +46,32 @@ describe('zip extraction', () => {
   ])('entry name %j is safe: %s', (name, safe) => {
     expect(isSafeEntryName(name)).toBe(safe);
   });
+});
+
+// the native app's inflater and the web build's (the browser's DecompressionStream) under one suite
+describe.each<[string, Inflater]>([
+  ['fflate', fflateInflate],
+  ['DecompressionStream', streamInflate],
+])('zip extraction with %s', (_inflater, inflate) => {
+  const createZip = (...args: Parameters<typeof createZipWith>) =>
+    createZipWith(args[0], args[1], args[2], inflate);
+
+  it('unpacks stored and deflated entries with UTF-8 names into the destination', async () => {
+    const files = new MemoryDocumentsFolder();
+    const big = 'abc'.repeat(400_000);
+    const archive = zipSync({
+      'images/maçã.png': [strToU8('fruta'), { level: 0 }],
+      'sounds/big.txt': [strToU8(big), { level: 6 }],
+      'empty/': new Uint8Array(0),
+    });
+    await createZip(files).unzipBytes(archive, '/docs/maps/farm');
+    expect(text(files, '/docs/maps/farm/images/maçã.png')).toBe('fruta');
+    expect(text(files, '/docs/maps/farm/sounds/big.txt')).toBe(big);
+    expect([...files.data.keys()].sort()).toEqual([
+      '/docs/maps/farm/images/maçã.png',
+      '/docs/maps/farm/sounds/big.txt',
+    ]);
+  });
 
   it('refuses an archive with an unsafe entry before writing anything', async () => {
     const files = new MemoryDocumentsFolder();
@@ -78,6 +93,16 @@ describe('zip extraction', () => {
       })(),
     ],
     ['a truncated archive', zipSync({ 'a.txt': strToU8('x'.repeat(5000)) }).subarray(0, 60)],
+    [
+      'deflated data that is no deflate stream',
+      (() => {
+        const a = zipSync({ 'a.txt': strToU8('hello '.repeat(100)) });
+        // the first block of the entry's data (after the 30-byte header and the name): a
+        // block type that does not exist
+        a[35] = 0xff;
+        return a;
+      })(),
+    ],
   ])('rejects %s', async (_what, archive) => {
     await expect(
       createZip(new MemoryDocumentsFolder()).unzipBytes(archive, '/docs/maps/x'),
