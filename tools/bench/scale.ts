@@ -1,11 +1,11 @@
 // Scale-out figures: analytics ingest and document writes on PostgreSQL against a bare pg loop over
 // a pool of the same size, document reads through nginx over three instances against one, map
 // files streamed by the server against a redirect to the bucket; the SQLite figures beside them.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import pg from 'pg';
 
@@ -22,17 +22,20 @@ import {
 } from '../../server/testing/realServers';
 
 const CLIENTS = 32;
+const LOAD_PROCESSES = 6;
+const READ_CLIENTS = 96;
+// timed passes of each side of a ratio, after an untimed one
+const ROUNDS = 5;
 const verdict = (ratio: number, budget: number) => (ratio >= budget ? 'ok' : 'UNDER BUDGET');
 // the ingest alone, for measuring it quickly: npm run bench -- scale ingest
 const ingestOnly = process.argv[3] === 'ingest';
 
-// Load comes from worker threads, so that the clients never hold the servers back.
-const loadWorker = `
+// Load comes from processes of its own, kept for every pass, so that the clients never share a
+// process (or a core) with a server they measure.
+const loadProcess = `
 const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
-const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-const { port, requests, clients } = workerData;
-function once(r) {
+let agent = null;
+function once(port, r) {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, agent, method: r.method, path: r.path,
       headers: r.headers }, (res) => {
@@ -43,45 +46,85 @@ function once(r) {
     req.end(r.body);
   });
 }
-(async () => {
-  let next = 0;
-  const start = process.hrtime.bigint();
-  await Promise.all(Array.from({ length: clients }, async () => {
-    while (next < requests.length) await once(requests[next++]);
-  }));
-  parentPort.postMessage(Number(process.hrtime.bigint() - start) / 1e9);
-  agent.destroy();
-})().catch((error) => parentPort.postMessage({ error: String(error) }));
+process.on('message', async ({ port, requests, clients }) => {
+  try {
+    agent?.destroy();
+    agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+    let next = 0;
+    const start = process.hrtime.bigint();
+    await Promise.all(Array.from({ length: clients }, async () => {
+      while (next < requests.length) await once(port, requests[next++]);
+    }));
+    process.send(Number(process.hrtime.bigint() - start) / 1e9);
+  } catch (error) {
+    process.send({ error: String(error) });
+  }
+});
 `;
 
 type Req = { method: string; path: string; headers: Record<string, string>; body?: string };
 
-/** Requests per second over the given requests, split among a few worker threads. */
-async function load(
-  port: number,
-  requests: Req[],
-  workers = 6,
-  clients = CLIENTS,
-): Promise<number> {
-  const parts = Array.from({ length: workers }, (_, w) =>
-    requests.filter((_, i) => i % workers === w),
+type LoadPool = {
+  /** requests per second over the given requests, split among the processes */
+  run(port: number, requests: Req[], clients: number): Promise<number>;
+  stop(): void;
+};
+
+function loadPool(processes: number): LoadPool {
+  const children: ChildProcess[] = Array.from({ length: processes }, () =>
+    spawn(process.execPath, ['-e', loadProcess], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
   );
-  const times = await Promise.all(
-    parts.map(
-      (part) =>
-        new Promise<number>((resolve, reject) => {
-          const worker = new Worker(loadWorker, {
-            eval: true,
-            workerData: { port, requests: part, clients: Math.ceil(clients / workers) },
-          });
-          worker.once('message', (m: number | { error: string }) =>
-            typeof m === 'number' ? resolve(m) : reject(new Error(m.error)),
-          );
-          worker.once('error', reject);
-        }),
-    ),
-  );
-  return requests.length / Math.max(...times);
+  return {
+    async run(port, requests, clients) {
+      const times = await Promise.all(
+        children.map(
+          (child, c) =>
+            new Promise<number>((resolve, reject) => {
+              child.once('message', (m: number | { error: string }) =>
+                typeof m === 'number' ? resolve(m) : reject(new Error(m.error)),
+              );
+              child.send({
+                port,
+                requests: requests.filter((_, i) => i % processes === c),
+                clients: Math.ceil(clients / processes),
+              });
+            }),
+        ),
+      );
+      return requests.length / Math.max(...times);
+    },
+    stop() {
+      for (const child of children) child.kill();
+    },
+  };
+}
+
+let shared: LoadPool | null = null;
+/** Requests per second over the given requests, from the shared load processes. */
+async function load(port: number, requests: Req[], clients = CLIENTS) {
+  shared ??= loadPool(LOAD_PROCESSES);
+  return shared.run(port, requests, clients);
+}
+
+/**
+ * Alternating timed passes of each side after one untimed pass of each, so that both see warm
+ * code and the same moments of a shared machine; the median pass of each side.
+ */
+async function passes(
+  rounds: number,
+  sides: Record<string, () => Promise<number>>,
+): Promise<Record<string, number>> {
+  const seen: Record<string, number[]> = {};
+  for (const [name, side] of Object.entries(sides)) {
+    await side();
+    seen[name] = [];
+  }
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [name, side] of Object.entries(sides)) seen[name].push(await side());
+  }
+  return Object.fromEntries(Object.entries(seen).map(([name, rates]) => [name, median(rates)]));
 }
 
 const json = (body: unknown, token?: string): Pick<Req, 'headers' | 'body'> => ({
@@ -212,38 +255,37 @@ async function ingestFigures(base: Settings, url: string) {
   }
 }
 
-/** Server figures for one database: documents/s written over HTTP. */
-async function serverFigures(settings: Settings) {
+/**
+ * Documents/s written over HTTP, in passes that alternate with those of the bare side when there
+ * is one.
+ */
+async function serverFigures(settings: Settings, bareWrites?: () => Promise<number>) {
   const { app, port } = await listen(settings);
   try {
     const users = await signUps(port, 64);
-    const writes = await load(port, patches(users, 6000));
-    return { writes, users, port };
+    const writes = await passes(ROUNDS, {
+      server: () => load(port, patches(users, 6000)),
+      ...(bareWrites ? { bare: bareWrites } : {}),
+    });
+    return { writes: writes.server, bareWrites: writes.bare, users, port };
   } finally {
     await app.close();
   }
 }
 
-/** The same upserts straight through pg, from as many loops as the clients. */
-async function bareFigures(url: string, poolSize: number) {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  try {
-    const writes = await loops(6000, (n) =>
-      pool.query(
-        `INSERT INTO documents (collection, id, body, updated_at) VALUES ('bench', $1, $2, $3)
-         ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
-        [
-          `u${n % 64}`,
-          JSON.stringify({ progress: { beach: { stage: n % 20 } }, last: n }),
-          Date.now(),
-        ],
-      ),
-    );
-    return { writes };
-  } finally {
-    await pool.end();
-  }
-}
+/** One pass of upserts of as many documents as the server's writes touch, over the given pool. */
+const bareWrites = (pool: pg.Pool) => () =>
+  loops(6000, (n) =>
+    pool.query(
+      `INSERT INTO documents (collection, id, body, updated_at) VALUES ('bench', $1, $2, $3)
+       ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+      [
+        `u${n % 64}`,
+        JSON.stringify({ progress: { beach: { stage: n % 20, stars: n % 3 } }, last: n }),
+        Date.now(),
+      ],
+    ),
+  );
 
 const reads = (users: { token: string; uid: string }[], n: number): Req[] =>
   Array.from({ length: n }, (_, i) => {
@@ -281,6 +323,8 @@ export async function benchScale(): Promise<void> {
     databasePool: Number(process.env.DATABASE_POOL ?? 10),
   };
   const pgServer = await startPostgres();
+  // the server's and the bare loop's pools are the same size, and neither runs during the other
+  const barePool = new pg.Pool({ connectionString: pgServer.url(), max: base.databasePool });
   try {
     const ingest = await ingestFigures(base, pgServer.url());
     const ingestRatio = ingest.pg / ingest.bare;
@@ -291,11 +335,14 @@ export async function benchScale(): Promise<void> {
     );
     if (ingestOnly) return;
     const sqlite = await serverFigures({ ...base, dataDir: path.join(dataDir, 'sqlite') });
-    const onPg = await serverFigures({ ...base, databaseUrl: pgServer.url() });
-    const bare = await bareFigures(pgServer.url(), base.databasePool);
-    const writeRatio = onPg.writes / bare.writes;
+    const onPg = await serverFigures(
+      { ...base, databaseUrl: pgServer.url() },
+      bareWrites(barePool),
+    );
+    const writeRatio = onPg.writes / (onPg.bareWrites as number);
     console.log(
-      `document writes: PostgreSQL ${onPg.writes.toFixed(0)}/s, bare pg upserts ${bare.writes.toFixed(0)}/s, ` +
+      `document writes (median of ${ROUNDS} passes): PostgreSQL ${onPg.writes.toFixed(0)}/s, ` +
+        `bare pg upserts ${(onPg.bareWrites as number).toFixed(0)}/s, ` +
         `ratio ${writeRatio.toFixed(2)} (budget ≥ 0.5) ${verdict(writeRatio, 0.5)}; SQLite ${sqlite.writes.toFixed(0)}/s`,
     );
 
@@ -310,19 +357,21 @@ export async function benchScale(): Promise<void> {
         SIGN_IN_LIMIT_ADDRESS: '1000000',
       };
       const instances = await Promise.all([1, 2, 3].map(() => startInstance(env)));
+      // the same nginx set-up before one instance and before three
       const one = await startNginx([instances[0].port]);
       const three = await startNginx(instances.map((i) => i.port));
       try {
         // the accounts of the PostgreSQL run above are in the same database
-        const users = onPg.users;
-        const requests = reads(users, 20_000);
+        const requests = reads(onPg.users, 20_000);
         // enough clients at once to keep three instances busy
-        await load(three.port, reads(users, 2000), 6, 48);
-        const single = await load(one.port, requests, 6, 48);
-        const spread = await load(three.port, requests, 6, 48);
-        const ratio = spread / single;
+        const rates = await passes(ROUNDS, {
+          one: () => load(one.port, requests, READ_CLIENTS),
+          three: () => load(three.port, requests, READ_CLIENTS),
+        });
+        const ratio = rates.three / rates.one;
         console.log(
-          `document reads through nginx: three instances ${spread.toFixed(0)}/s, one ${single.toFixed(0)}/s, ` +
+          `document reads through nginx (median of ${ROUNDS} passes, ${READ_CLIENTS} connections): ` +
+            `three instances ${rates.three.toFixed(0)}/s, one ${rates.one.toFixed(0)}/s, ` +
             `ratio ${ratio.toFixed(2)} (budget ≥ 2) ${verdict(ratio, 2)}`,
         );
       } finally {
@@ -374,6 +423,9 @@ export async function benchScale(): Promise<void> {
       await s3.stop();
     }
   } finally {
+    shared?.stop();
+    shared = null;
+    await barePool.end();
     await pgServer.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
