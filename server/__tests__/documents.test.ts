@@ -131,3 +131,41 @@ test('patches of one document at the same moment all land, none over another', a
     Array.from({ length: 30 }, (_, i) => i),
   );
 });
+
+test('patches through two servers of one database all land, whichever saw the document last', async (t) => {
+  const a = await makeApp();
+  const b = await makeApp({ dataDir: a.dataDir, databaseUrl: a.settings.databaseUrl });
+  t.after(async () => {
+    await b.close();
+    await a.close();
+  });
+  const { token, user } = await signUp(a, 'two-servers@example.com');
+  const url = `/v1/docs/users/${user.uid}`;
+  const patch = (i: number) => ({ set: { [`f${i}`]: i }, arrayUnion: { seen: [i] } });
+  // in turns: each server's last view is one write old
+  for (let i = 0; i < 6; i += 1) {
+    assert.equal((await json(i % 2 ? b : a, 'PATCH', url, patch(i), token)).status, 200);
+  }
+  // and at the same moment
+  const together = Array.from({ length: 20 }, (_, i) =>
+    json(i % 2 ? b : a, 'PATCH', url, patch(6 + i), token),
+  );
+  for (const res of await Promise.all(together)) assert.equal(res.status, 200);
+  const { data } = (await json(b, 'GET', url, undefined, token)).body;
+  assert.deepEqual(
+    [...data.seen].sort((x: number, y: number) => x - y),
+    Array.from({ length: 26 }, (_, i) => i),
+  );
+  for (let i = 0; i < 26; i += 1) assert.equal(data[`f${i}`], i);
+
+  // a size is judged on the stored document, not on what one server saw of it before the other
+  // shrank it: half a megabyte of emoji seen by a, replaced through b, then 600 kB more through a
+  const big = { set: { big: '😀'.repeat(125_000) } };
+  assert.equal((await json(a, 'PATCH', url, big, token)).status, 200);
+  assert.equal((await json(b, 'PATCH', url, { set: { big: 'small' } }, token)).status, 200);
+  const more = await json(a, 'PATCH', url, { set: { more: 'y'.repeat(600_000) } }, token);
+  assert.equal(more.status, 200);
+  assert.equal(more.body.data.big, 'small');
+  const tooMuch = await json(b, 'PATCH', url, { set: { most: 'z'.repeat(500_000) } }, token);
+  assert.deepEqual([tooMuch.status, tooMuch.body.code], [400, 'docs/too-large']);
+});

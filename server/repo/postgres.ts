@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 
 import pg from 'pg';
 
+import { BodyCache } from './bodyCache';
 import { bucketTerms, secondsUntilToken } from './buckets';
+import { TokenCache } from './tokenCache';
 import type {
   AccountDeletion,
   AccountKey,
@@ -145,6 +147,8 @@ const migrations = [
 // any fixed number; every instance of this server takes the same lock
 const MIGRATION_LOCK = 0x7472_6f76;
 const PUSH_CHANNEL = 'trovimar_push';
+// the uid of an account whose sign-ins were all ended
+const TOKENS_CHANNEL = 'trovimar_tokens';
 
 export async function migrate(pool: pg.Pool) {
   const client = await pool.connect();
@@ -222,7 +226,12 @@ function takeResult(
   return refused === -1 ? 0 : secondsUntilToken(row.moments[refused], takes[refused], now);
 }
 
-export type PostgresOptions = { url: string; poolSize?: number };
+export type PostgresOptions = {
+  url: string;
+  poolSize?: number;
+  /** how long a sign-in looked up may be trusted without asking again; 0 asks every time */
+  tokenCacheMs?: number;
+};
 
 /** PostgreSQL through one pool, shared by the routes of one instance; many instances may share the database. */
 export class PostgresRepository implements Repository {
@@ -231,8 +240,12 @@ export class PostgresRepository implements Repository {
   private readonly listeners = new Set<() => void>();
   private listener: pg.Client | null = null;
   private listenRetry: ReturnType<typeof setTimeout> | null = null;
+  // a connection is being made, or listens
+  private listening = false;
   private closed = false;
   private today = -1;
+  private readonly tokens: TokenCache;
+  private readonly bodies = new BodyCache(16 * 1024 * 1024, 256 * 1024);
 
   private constructor(private readonly options: PostgresOptions) {
     this.pool = new pg.Pool({
@@ -244,6 +257,10 @@ export class PostgresRepository implements Repository {
     });
     // an idle client that loses its server is dropped by the pool; nothing to do here
     this.pool.on('error', () => undefined);
+    this.tokens = new TokenCache({
+      lifetimeMs: options.tokenCacheMs ?? 10_000,
+      maxEntries: 20_000,
+    });
   }
 
   static async open(options: PostgresOptions): Promise<PostgresRepository> {
@@ -254,6 +271,8 @@ export class PostgresRepository implements Repository {
       await repo.pool.end();
       throw error;
     }
+    // revocations are heard from the start; until then every sign-in is looked up
+    if ((options.tokenCacheMs ?? 1) > 0) void repo.listen();
     return repo;
   }
 
@@ -319,7 +338,14 @@ export class PostgresRepository implements Repository {
       await client.query('UPDATE accounts SET password_hash = $1 WHERE uid = $2', [hash, uid]);
       await client.query('DELETE FROM tokens WHERE uid = $1', [uid]);
       await client.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
+      await this.announceRevoked(client, uid);
     });
+    this.tokens.revoke(uid);
+  }
+
+  /** every instance drops what it remembers of the account's sign-ins once this commits */
+  private async announceRevoked(client: pg.PoolClient, uid: string) {
+    await client.query('SELECT pg_notify($1, $2)', [TOKENS_CHANNEL, uid]);
   }
 
   async listAccounts(limit: number): Promise<AccountSummary[]> {
@@ -346,7 +372,7 @@ export class PostgresRepository implements Repository {
   }
 
   async deleteAccount(uid: string, namedDevice: string | null): Promise<AccountDeletion | null> {
-    return this.transaction(async (client) => {
+    const deleted = await this.transaction(async (client) => {
       const count = async (sql: string, params: unknown[]) =>
         (await client.query(sql, params)).rowCount ?? 0;
       // locked first, so that a sign-in at the same moment waits for the outcome
@@ -393,8 +419,11 @@ export class PostgresRepository implements Repository {
         await client.query('DELETE FROM sign_in_addresses WHERE account = $1', [email]);
         await client.query('DELETE FROM sign_in_failures WHERE account = $1', [email]);
       }
+      await this.announceRevoked(client, uid);
       return { documents, objectPaths, pushDevices, events };
     });
+    this.tokens.revoke(uid);
+    return deleted;
   }
 
   async addToken(hash: string, uid: string, expiresAt: number, now: number) {
@@ -407,11 +436,20 @@ export class PostgresRepository implements Repository {
   }
 
   async tokenUid(hash: string, now: number) {
-    const row = await this.one<{ uid: string }>(
-      'SELECT uid FROM tokens WHERE hash = $1 AND expires_at > $2',
+    if (this.tokens.get(hash, now)) {
+      // an announcement that came in with the request is handled before the answer
+      await new Promise((resolve) => setImmediate(resolve));
+      const uid = this.tokens.get(hash, now);
+      if (uid) return uid;
+    }
+    const ticket = this.tokens.ticket();
+    const row = await this.one<{ uid: string; expires_at: number }>(
+      'SELECT uid, expires_at FROM tokens WHERE hash = $1 AND expires_at > $2',
       [hash, now],
     );
-    return row?.uid ?? null;
+    if (!row) return null;
+    this.tokens.put(ticket, hash, row.uid, row.expires_at);
+    return row.uid;
   }
 
   async addResetToken(hash: string, uid: string, expiresAt: number, now: number) {
@@ -452,26 +490,60 @@ export class PostgresRepository implements Repository {
     update: (body: string | null) => string,
     now: number,
   ) {
-    // optimistic first: read, change, and write only if nobody wrote in between (three round
-    // trips, one commit); under contention, a transaction that locks the document's row
+    // optimistic first: change the text this instance last saw and write it only if it is still
+    // what is stored (one round trip, one commit); a stale guess costs one more, as the missed
+    // write gives the stored text back. Under contention, a transaction that locks the row.
+    let before: string | null | undefined = this.bodies.get(collection, id);
+    // what a guess makes of the document may be refused (too large) where the stored one is not
+    let guessed = before !== undefined;
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      const before = await this.readDocument(collection, id);
-      const text = update(before);
-      const written =
-        before === null
-          ? await this.pool.query(
-              `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
-               ON CONFLICT (collection, id) DO NOTHING`,
-              [collection, id, text, now],
-            )
-          : await this.pool.query(
-              `UPDATE documents SET body = $3, updated_at = $4
-               WHERE collection = $1 AND id = $2 AND body = $5`,
-              [collection, id, text, now, before],
-            );
-      if (written.rowCount === 1) return text;
+      if (before === undefined) {
+        before = await this.readDocument(collection, id);
+        guessed = false;
+      }
+      let text: string;
+      try {
+        text = update(before);
+      } catch (error) {
+        if (!guessed) throw error;
+        before = undefined;
+        continue;
+      }
+      if (before === null) {
+        const inserted = await this.pool.query({
+          name: 'document-insert',
+          text: `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
+                 ON CONFLICT (collection, id) DO NOTHING`,
+          values: [collection, id, text, now],
+        });
+        if (inserted.rowCount === 1) {
+          this.bodies.set(collection, id, text);
+          return text;
+        }
+        before = undefined;
+        continue;
+      }
+      // the stored text when the write missed, as of the statement's start (null: no document)
+      const outcome: pg.QueryResult<{ written: boolean; body: string | null }> =
+        await this.pool.query({
+          name: 'document-compare-and-set',
+          text: `WITH w AS (
+                 UPDATE documents SET body = $3, updated_at = $4
+                 WHERE collection = $1 AND id = $2 AND body = $5 RETURNING 1)
+               SELECT EXISTS (SELECT 1 FROM w) AS written,
+                 CASE WHEN EXISTS (SELECT 1 FROM w) THEN NULL
+                   ELSE (SELECT body FROM documents WHERE collection = $1 AND id = $2) END AS body`,
+          values: [collection, id, text, now, before],
+        });
+      if (outcome.rows[0].written) {
+        this.bodies.set(collection, id, text);
+        return text;
+      }
+      before = outcome.rows[0].body;
+      guessed = false;
     }
-    return this.transaction(async (client) => {
+    this.bodies.forget(collection, id);
+    const text = await this.transaction(async (client) => {
       // the row lock makes the optimistic writers above wait and then miss their compare, so
       // nothing they write can fall between this read and this write; a document that does not
       // exist yet is inserted only if nobody inserted it meanwhile, else it is read again locked
@@ -481,22 +553,24 @@ export class PostgresRepository implements Repository {
           [collection, id],
         );
         if (rows[0]) {
-          const text = update(rows[0].body);
+          const changed = update(rows[0].body);
           await client.query(
             'UPDATE documents SET body = $3, updated_at = $4 WHERE collection = $1 AND id = $2',
-            [collection, id, text, now],
+            [collection, id, changed, now],
           );
-          return text;
+          return changed;
         }
-        const text = update(null);
+        const created = update(null);
         const inserted = await client.query(
           `INSERT INTO documents (collection, id, body, updated_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (collection, id) DO NOTHING`,
-          [collection, id, text, now],
+          [collection, id, created, now],
         );
-        if (inserted.rowCount === 1) return text;
+        if (inserted.rowCount === 1) return created;
       }
     });
+    this.bodies.set(collection, id, text);
+    return text;
   }
 
   async objectOwner(objectPath: string) {
@@ -853,10 +927,18 @@ export class PostgresRepository implements Repository {
 
   /** One connection of its own that stays in LISTEN; made again when it drops. */
   private async listen() {
-    if (this.closed) return;
-    const client = new pg.Client({ connectionString: this.options.url });
+    if (this.closed || this.listening) return;
+    this.listening = true;
+    const client = new pg.Client({ connectionString: this.options.url, keepAlive: true });
+    let gone = false;
     const again = () => {
+      if (gone) return;
+      gone = true;
+      // announcements are missed from here until the next connection listens
+      this.tokens.deaf();
       if (this.listener === client) this.listener = null;
+      this.listening = false;
+      client.removeAllListeners('notification');
       client.end().catch(() => undefined);
       if (this.closed || this.listenRetry) return;
       this.listenRetry = setTimeout(() => {
@@ -865,15 +947,20 @@ export class PostgresRepository implements Repository {
       }, 1000);
       this.listenRetry.unref();
     };
-    client.on('error', again);
-    client.on('end', again);
-    client.on('notification', () => {
+    client.once('error', again);
+    client.once('end', again);
+    client.on('notification', (message) => {
+      if (message.channel === TOKENS_CHANNEL) {
+        if (message.payload) this.tokens.revoke(message.payload);
+        return;
+      }
       for (const listener of this.listeners) listener();
     });
     try {
       await client.connect();
-      await client.query(`LISTEN ${PUSH_CHANNEL}`);
+      await client.query(`LISTEN ${PUSH_CHANNEL}; LISTEN ${TOKENS_CHANNEL}`);
       this.listener = client;
+      this.tokens.hearing();
       if (this.closed) await client.end();
       // messages queued while no connection listened are found by the next poll
     } catch {
@@ -899,6 +986,7 @@ export class PostgresRepository implements Repository {
 
   async close() {
     this.closed = true;
+    this.tokens.deaf();
     if (this.listenRetry) clearTimeout(this.listenRetry);
     const listener = this.listener;
     this.listener = null;
