@@ -134,6 +134,59 @@ describe('three instances behind nginx', { skip }, () => {
     fs.rmSync(seedDir, { recursive: true, force: true });
   });
 
+  test('a sign-in ended through one instance is refused by the others at once', async () => {
+    const [a, b, c] = instances;
+    const me = (base: string, token: string) => call(base, 'GET', '/v1/auth/me', undefined, token);
+    const signUp = async (email: string) =>
+      (await call(a.url, 'POST', '/v1/auth/sign-up', { email, password: 'secret-1' })).body
+        .token as string;
+    const endings: [string, (token: string, email: string) => Promise<void>][] = [
+      [
+        'a new password set through the reset link',
+        async (_token, email) => {
+          await call(a.url, 'POST', '/v1/auth/password-reset', { email });
+          const outbox = path.join(a.dataDir, 'outbox');
+          await until(() => fs.existsSync(outbox) && fs.readdirSync(outbox).length > 0);
+          const [mail] = fs.readdirSync(outbox);
+          const text = JSON.parse(fs.readFileSync(path.join(outbox, mail), 'utf8')).text;
+          const secret = /token=([^\s]+)/.exec(text)?.[1] as string;
+          const res = await fetch(`${a.url}/reset-password`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ token: secret, password: 'secret-2' }).toString(),
+          });
+          assert.equal(res.status, 200);
+          fs.rmSync(outbox, { recursive: true });
+        },
+      ],
+      [
+        'the account deleted',
+        async (token) => {
+          assert.equal(
+            (await call(a.url, 'DELETE', '/v1/auth/account', undefined, token)).status,
+            200,
+          );
+        },
+      ],
+    ];
+    for (const [name, end] of endings) {
+      const email = `ended-${endings.findIndex(([n]) => n === name)}@example.com`;
+      const token = await signUp(email);
+      // the other instances have looked the token up, and may remember it
+      for (const base of [b.url, c.url]) {
+        assert.equal((await me(base, token)).status, 200, name);
+        assert.equal((await me(base, token)).status, 200, name);
+      }
+      await end(token, email);
+      const after = await Promise.all([me(b.url, token), me(c.url, token)]);
+      assert.deepEqual(
+        after.map((res) => res.status),
+        [401, 401],
+        name,
+      );
+    }
+  });
+
   test('a client keeps working while one instance dies, and its stream loses nothing', async () => {
     const [a, b, c] = instances;
     const proxy = nginx.url;

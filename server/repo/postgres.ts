@@ -149,6 +149,8 @@ const MIGRATION_LOCK = 0x7472_6f76;
 const PUSH_CHANNEL = 'trovimar_push';
 // the uid of an account whose sign-ins were all ended
 const TOKENS_CHANNEL = 'trovimar_tokens';
+/** the name the listening connection goes by, in pg_stat_activity */
+export const LISTENER_NAME = 'trovimar-listen';
 
 export async function migrate(pool: pg.Pool) {
   const client = await pool.connect();
@@ -226,12 +228,11 @@ function takeResult(
   return refused === -1 ? 0 : secondsUntilToken(row.moments[refused], takes[refused], now);
 }
 
-export type PostgresOptions = {
-  url: string;
-  poolSize?: number;
-  /** how long a sign-in looked up may be trusted without asking again; 0 asks every time */
-  tokenCacheMs?: number;
-};
+export type PostgresOptions = { url: string; poolSize?: number };
+
+// how long a sign-in looked up is trusted without asking again, should an announcement of its
+// end be lost with no sign of the listening connection going
+const TOKEN_LIFETIME_MS = 10_000;
 
 /** PostgreSQL through one pool, shared by the routes of one instance; many instances may share the database. */
 export class PostgresRepository implements Repository {
@@ -257,10 +258,7 @@ export class PostgresRepository implements Repository {
     });
     // an idle client that loses its server is dropped by the pool; nothing to do here
     this.pool.on('error', () => undefined);
-    this.tokens = new TokenCache({
-      lifetimeMs: options.tokenCacheMs ?? 10_000,
-      maxEntries: 20_000,
-    });
+    this.tokens = new TokenCache({ lifetimeMs: TOKEN_LIFETIME_MS, maxEntries: 20_000 });
   }
 
   static async open(options: PostgresOptions): Promise<PostgresRepository> {
@@ -272,7 +270,7 @@ export class PostgresRepository implements Repository {
       throw error;
     }
     // revocations are heard from the start; until then every sign-in is looked up
-    if ((options.tokenCacheMs ?? 1) > 0) void repo.listen();
+    void repo.listen();
     return repo;
   }
 
@@ -340,7 +338,13 @@ export class PostgresRepository implements Repository {
       await client.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
       await this.announceRevoked(client, uid);
     });
+    this.signedOut(uid);
+  }
+
+  /** an account's sign-ins ended, or the account went: nothing remembered of it stays */
+  private signedOut(uid: string) {
     this.tokens.revoke(uid);
+    for (const collection of ['users', 'sketches']) this.bodies.forget(collection, uid);
   }
 
   /** every instance drops what it remembers of the account's sign-ins once this commits */
@@ -422,7 +426,7 @@ export class PostgresRepository implements Repository {
       await this.announceRevoked(client, uid);
       return { documents, objectPaths, pushDevices, events };
     });
-    this.tokens.revoke(uid);
+    this.signedOut(uid);
     return deleted;
   }
 
@@ -929,7 +933,11 @@ export class PostgresRepository implements Repository {
   private async listen() {
     if (this.closed || this.listening) return;
     this.listening = true;
-    const client = new pg.Client({ connectionString: this.options.url, keepAlive: true });
+    const client = new pg.Client({
+      connectionString: this.options.url,
+      keepAlive: true,
+      application_name: LISTENER_NAME,
+    });
     let gone = false;
     const again = () => {
       if (gone) return;
@@ -951,7 +959,7 @@ export class PostgresRepository implements Repository {
     client.once('end', again);
     client.on('notification', (message) => {
       if (message.channel === TOKENS_CHANNEL) {
-        if (message.payload) this.tokens.revoke(message.payload);
+        if (message.payload) this.signedOut(message.payload);
         return;
       }
       for (const listener of this.listeners) listener();
