@@ -447,10 +447,12 @@ export class PostgresRepository implements Repository {
       if (uid) return uid;
     }
     const ticket = this.tokens.ticket();
-    const row = await this.one<{ uid: string; expires_at: number }>(
-      'SELECT uid, expires_at FROM tokens WHERE hash = $1 AND expires_at > $2',
-      [hash, now],
-    );
+    const { rows } = await this.pool.query<{ uid: string; expires_at: number }>({
+      name: 'token-read',
+      text: 'SELECT uid, expires_at FROM tokens WHERE hash = $1 AND expires_at > $2',
+      values: [hash, now],
+    });
+    const row = rows[0];
     if (!row) return null;
     this.tokens.put(ticket, hash, row.uid, row.expires_at);
     return row.uid;
@@ -481,11 +483,13 @@ export class PostgresRepository implements Repository {
   }
 
   async readDocument(collection: string, id: string) {
-    const row = await this.one<{ body: string }>(
-      'SELECT body FROM documents WHERE collection = $1 AND id = $2',
-      [collection, id],
-    );
-    return row?.body ?? null;
+    // named, so that each connection plans the statement once
+    const { rows } = await this.pool.query<{ body: string }>({
+      name: 'document-read',
+      text: 'SELECT body FROM documents WHERE collection = $1 AND id = $2',
+      values: [collection, id],
+    });
+    return rows[0]?.body ?? null;
   }
 
   async updateDocument(

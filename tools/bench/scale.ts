@@ -362,7 +362,7 @@ export async function benchScale(): Promise<void> {
       const three = await startNginx(instances.map((i) => i.port));
       try {
         // the accounts of the PostgreSQL run above are in the same database
-        const requests = reads(onPg.users, 20_000);
+        const requests = reads(onPg.users, 40_000);
         // enough clients at once to keep three instances busy
         const rates = await passes(ROUNDS, {
           one: () => load(one.port, requests, READ_CLIENTS),
