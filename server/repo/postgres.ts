@@ -959,8 +959,8 @@ export class PostgresRepository implements Repository {
       }, 1000);
       this.listenRetry.unref();
     };
-    client.once('error', again);
-    client.once('end', again);
+    client.on('error', again);
+    client.on('end', again);
     client.on('notification', (message) => {
       if (message.channel === TOKENS_CHANNEL) {
         if (message.payload) this.signedOut(message.payload);
