@@ -1,8 +1,11 @@
 // Every screen through the automatic accessibility check (axe-core, WCAG 2.1 A and AA: names of
-// controls, contrast of text, roles and states), in both languages, and every control named in
-// the language the app is set to.
+// controls, contrast of text, roles and states), in both languages on a phone and on tablets both
+// ways, every text's contrast measured (none left unmeasured over a picture), and every control
+// named in the language the app is set to.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import Module from 'node:module';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -10,8 +13,14 @@ import type { Page } from 'playwright-core';
 import type * as PlayTexts from '../src/play/playTexts';
 import type * as ShellStrings from '../src/shell/strings';
 
-import { axeViolations, controlNames, describeViolations, textContrast } from './axe';
-import { browserSuite, newPhonePage, screenshotOnFailure, skipFirstUse } from './harness';
+import {
+  axeViolations,
+  contrastProblems,
+  controlNames,
+  describeViolations,
+  textContrast,
+} from './axe';
+import { ARTIFACTS, browserSuite, screenshotOnFailure, skipFirstUse } from './harness';
 
 // the strings table pulls packaged pictures in through require(); Node only needs their ids
 (
@@ -127,23 +136,40 @@ async function seed(page: Page, url: string, language: Language, stage: number) 
   await page.evaluate(`(${SEED})(${JSON.stringify({ language, stage })})`);
 }
 
+const WINDOWS = {
+  phone: { width: 390, height: 844 },
+  'tablet portrait': { width: 1024, height: 1366 },
+  'tablet landscape': { width: 1366, height: 1024 },
+};
+const RUNS = Object.entries(WINDOWS).flatMap(([window, viewport]) =>
+  (['en_US', 'pt_BR'] as const).map((language) => ({ window, viewport, language })),
+);
+
 describe('accessibility of every screen', () => {
   const suite = browserSuite();
 
-  for (const language of ['en_US', 'pt_BR'] as const) {
-    it(`passes the automatic check and names every control in ${language}`, async () => {
-      const { context, page } = await newPhonePage(suite.browser);
+  for (const { window, viewport, language } of RUNS) {
+    it(`passes the automatic check and names every control in ${language} on a ${window}`, async () => {
+      const context = await suite.browser.newContext({ viewport });
+      const page = await context.newPage();
       const problems: string[] = [];
       const check = async (screen: string) => {
         await page.waitForTimeout(700); // entrance animations settle
+        fs.mkdirSync(ARTIFACTS, { recursive: true });
+        const name = `accessibility-${window}-${language}-${screen}`.replace(/\W+/g, '-');
+        await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
         const violations = await axeViolations(page);
         if (violations.length > 0) problems.push(describeViolations(screen, violations));
+        // axe's plain run lets a text pass when it cannot tell the ground behind it
+        const contrast = await contrastProblems(page);
+        if (contrast.length > 0)
+          problems.push(`${screen}: contrast\n    ${contrast.join('\n    ')}`);
         const strangers = (await controlNames(page)).filter((name) => foreign[language].has(name));
         if (strangers.length > 0) {
           problems.push(`${screen}: controls named in the other language: ${strangers.join(', ')}`);
         }
       };
-      await screenshotOnFailure(page, `accessibility-${language}`, async () => {
+      await screenshotOnFailure(page, `accessibility-${window}-${language}`, async () => {
         const url = suite.server.url;
         await seed(page, url, language, 57);
 
@@ -172,6 +198,21 @@ describe('accessibility of every screen', () => {
         if (names.measured === 0 || names.failing.length + names.unknown.length > 0) {
           problems.push(`maps: names without a measured contrast: ${JSON.stringify(names)}`);
         }
+        // a download's percentage over the island's picture, held on screen until checked
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/maps/zip/beach.zip*', async (route) => {
+          await held;
+          await route.continue();
+        });
+        // the beach comes with the content manifest, which the job loop fetches
+        await page.getByTestId('island-download-beach').click({ force: true, timeout: 60_000 });
+        await page.getByTestId('island-progress-beach').waitFor();
+        await check('maps while downloading');
+        release();
+        await page
+          .getByTestId('island-progress-beach')
+          .waitFor({ state: 'detached', timeout: 60_000 });
         await page.getByTestId('island-home').click();
         await page.getByTestId('stage-button-1').waitFor();
         await check('stages');

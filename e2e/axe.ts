@@ -38,17 +38,34 @@ export async function textContrast(
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   return (await page.evaluate(`(async () => {
+    // a glyph standing for a picture (a tick) is measured like a letter, not left undecided;
+    // options given replace the defaults, so they are given in full
+    const options = { ...axe._audit.checks['color-contrast'].options, ignoreUnicode: false };
     const result = await axe.run({ include: [[${JSON.stringify(selector)}]] }, {
       runOnly: { type: 'rule', values: ['color-contrast'] },
+      checks: { 'color-contrast': { options } },
     });
+    const said = (target) => {
+      const el = document.querySelector(target.join(' '));
+      return el ? JSON.stringify((el.textContent || '').trim().slice(0, 40)) + ' ' : '';
+    };
     const nodes = (list) => list.flatMap((v) => v.nodes.map((n) =>
-      n.target.join(' ') + ' — ' + (n.any[0] && n.any[0].message ? n.any[0].message : '')));
+      said(n.target) + n.target.join(' ') + ' — ' + (n.any[0] && n.any[0].message ? n.any[0].message : '')));
     return {
       measured: result.passes.reduce((sum, v) => sum + v.nodes.length, 0),
       failing: nodes(result.violations),
       unknown: nodes(result.incomplete),
     };
   })()`)) as { measured: number; failing: string[]; unknown: string[] };
+}
+
+/**
+ * Every text on the page whose contrast axe finds too low or cannot measure (a picture or a
+ * see-through colour behind it), each as its element and axe's reason.
+ */
+export async function contrastProblems(page: Page): Promise<string[]> {
+  const { failing, unknown } = await textContrast(page, 'body');
+  return [...failing.map((t) => `too low: ${t}`), ...unknown.map((t) => `not measurable: ${t}`)];
 }
 
 /** Every accessible name of the controls on the page, as a screen reader would read them. */

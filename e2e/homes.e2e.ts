@@ -83,10 +83,22 @@ describe('the world-map home', () => {
       await page.waitForTimeout(400);
       await shot(page, 'world-with-maps-end');
 
+      // the download is held until its percentage over the picture has been measured
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/maps/zip/beach.zip*', async (route) => {
+        await held;
+        await route.continue();
+      });
       await beach.click();
       await page.getByTestId('world-progress-beach').waitFor();
+      await shot(page, 'world-downloading');
+      const percent = await textContrast(page, '[data-testid="world-progress-beach"]');
+      assert.ok(percent.measured > 0, 'the percentage is not measured');
+      assert.deepEqual([percent.failing, percent.unknown], [[], []]);
       // a second tap while it loads does nothing
       await beach.click();
+      release();
       await page.waitForFunction(
         () =>
           document

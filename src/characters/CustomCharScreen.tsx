@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -25,6 +24,7 @@ import { getLanguage, Strings } from '../shell/strings';
 import { checkUUID, setCustomChar, setFirstAcess, updateUsername } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { defaultUserRecord } from '../state/users';
+import { NamePlate } from '../ui/NamePlate';
 import { pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
@@ -183,9 +183,13 @@ export function CustomCharScreen({ routerProps, setShowPopUp }: FramedProps) {
         />
       </View>
 
-      <Text style={[styles.subtitle, { fontFamily: font('medium') }]}>
-        {texts.customChar.subtitle}
-      </Text>
+      <NamePlate
+        text={texts.customChar.subtitle}
+        fontSize={20}
+        fontFamily={font('medium')}
+        tone="light"
+        style={styles.subtitle}
+      />
 
       <View style={styles.slots}>
         {SLOTS.map((s) => (
@@ -334,7 +338,7 @@ const styles = StyleSheet.create({
     borderColor: colors.ink,
   },
   name: { fontSize: 26, color: colors.ink, textAlign: 'center', minHeight: 56 },
-  subtitle: { fontSize: 20, color: colors.ink, textAlign: 'center', marginVertical: 6 },
+  subtitle: { marginVertical: 6, marginHorizontal: 12 },
   slots: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   slot: {
     width: MIN_TOUCH + 4,

@@ -11,6 +11,7 @@ import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { setSelectedUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { NamePlate } from '../ui/NamePlate';
 import { PlayArea } from '../ui/PlayArea';
 import { useLayout } from '../ui/layout';
 import { colors } from '../ui/theme';
@@ -149,9 +150,12 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
                 />
               </Animated.View>
             </View>
-            <Text style={[styles.name, { fontSize: L.font(26) }]} testID="home-name">
-              {profile?.name ?? ''}
-            </Text>
+            <NamePlate
+              text={profile?.name ?? ''}
+              fontSize={L.font(26)}
+              tone="light"
+              testID="home-name"
+            />
           </View>
 
           <View style={[styles.others, { minHeight: L.size(130), paddingHorizontal: L.size(12) }]}>
@@ -229,7 +233,6 @@ const styles = StyleSheet.create({
   profileArea: { alignItems: 'center' },
   mascot: { width: 200, height: 280 },
   fill: { width: '100%', height: '100%' },
-  name: { color: colors.ink, fontSize: 26, fontWeight: '700' },
   others: {
     flexDirection: 'row',
     justifyContent: 'space-around',

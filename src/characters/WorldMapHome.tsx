@@ -6,10 +6,11 @@ import {
   Image,
   type ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { getFile, type PictureSource } from '../content/files';
@@ -202,6 +203,24 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
               />
             ) : null,
           )}
+          {islands.map((island, index) =>
+            isDrawn(island) && island.name !== '' && island.loading ? (
+              <IslandProgress
+                key={`progress-${island.name}`}
+                island={island}
+                labels={texts}
+                style={[
+                  styles.name,
+                  {
+                    left: boxes[index].left + inset,
+                    top: boxes[index].top,
+                    width: boxes[index].width,
+                    height: boxes[index].height,
+                  },
+                ]}
+              />
+            ) : null,
+          )}
         </View>
       </Animated.ScrollView>
 
@@ -297,7 +316,6 @@ function Island({
   onPress: () => void;
 }) {
   const [appear] = useState(() => new Animated.Value(0));
-  const [bar] = useState(() => new Animated.Value(island.progress));
   const [retry, setRetry] = useState(0);
 
   useEffect(() => {
@@ -310,14 +328,6 @@ function Island({
     fade.start();
     return () => fade.stop();
   }, [appear]);
-
-  useEffect(() => {
-    Animated.timing(bar, {
-      toValue: island.progress,
-      duration: 100,
-      useNativeDriver: false,
-    }).start();
-  }, [island.progress, bar]);
 
   const named = island.name !== '';
   const layers: [string, PictureSource][] = [
@@ -375,31 +385,6 @@ function Island({
           onPress={onPress}
         />
       ) : null}
-      {named && island.loading ? (
-        <View
-          style={styles.progress}
-          testID={`world-progress-${island.name}`}
-          accessibilityLabel={`${labels.downloading} ${island.progress}%`}
-          pointerEvents="none"
-        >
-          <ActivityIndicator color={colors.white} />
-          <Text style={styles.progressText}>{`${island.progress}%`}</Text>
-          <View style={styles.track}>
-            <Animated.View
-              style={[
-                styles.trackFill,
-                {
-                  width: bar.interpolate({
-                    inputRange: [0, 100],
-                    outputRange: ['0%', '100%'],
-                    extrapolate: 'clamp',
-                  }),
-                },
-              ]}
-            />
-          </View>
-        </View>
-      ) : null}
       {named && island.finished ? (
         <Image
           testID={`world-check-${island.name}`}
@@ -410,6 +395,58 @@ function Island({
         />
       ) : null}
     </Animated.View>
+  );
+}
+
+/**
+ * A download's progress over its island, in the layer above all islands: the islands in front
+ * would otherwise cover its percentage.
+ */
+function IslandProgress({
+  island,
+  labels,
+  style,
+}: {
+  island: MapIslandModel;
+  labels: (typeof Strings)['en_US']['homes'];
+  style: StyleProp<ViewStyle>;
+}) {
+  const [bar] = useState(() => new Animated.Value(island.progress));
+  useEffect(() => {
+    Animated.timing(bar, {
+      toValue: island.progress,
+      duration: 100,
+      useNativeDriver: false,
+    }).start();
+  }, [island.progress, bar]);
+  return (
+    <View style={style} pointerEvents="none">
+      <View
+        style={styles.progress}
+        testID={`world-progress-${island.name}`}
+        accessibilityLabel={`${labels.downloading} ${island.progress}%`}
+      >
+        <ActivityIndicator
+          color={colors.white}
+          accessibilityLabel={`${labels.downloading} ${island.progress}%`}
+        />
+        <NamePlate text={`${island.progress}%`} fontSize={14} />
+        <View style={styles.track}>
+          <Animated.View
+            style={[
+              styles.trackFill,
+              {
+                width: bar.interpolate({
+                  inputRange: [0, 100],
+                  outputRange: ['0%', '100%'],
+                  extrapolate: 'clamp',
+                }),
+              },
+            ]}
+          />
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -437,12 +474,6 @@ const styles = StyleSheet.create({
     width: '64%',
     alignItems: 'center',
     gap: 2,
-  },
-  progressText: {
-    color: colors.white,
-    fontWeight: '700',
-    textShadowColor: colors.ink,
-    textShadowRadius: 3,
   },
   track: {
     width: '100%',

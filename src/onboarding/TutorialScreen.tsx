@@ -23,6 +23,7 @@ import { SoundButton } from '../shell/sounds/SoundButton';
 import { Sounds } from '../shell/sounds/catalogue';
 import { updateUsername } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { NamePlate } from '../ui/NamePlate';
 import { pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
@@ -300,11 +301,9 @@ export function TutorialScreen({ routerProps }: FramedProps) {
             </SoundButton>
           </Animated.View>
         ) : (
-          <Animated.Text
-            style={[styles.swipe, { fontFamily: font('bold'), transform: [{ scale: pulse }] }]}
-          >
-            {swipe}
-          </Animated.Text>
+          <Animated.View style={{ transform: [{ scale: pulse }] }}>
+            <NamePlate text={swipe} fontSize={26} fontFamily={font('bold')} tone="light" />
+          </Animated.View>
         )}
       </View>
       <MuteToggle style={styles.mute} />
@@ -343,7 +342,7 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   textBox: {
-    backgroundColor: 'rgba(255,255,255,0.88)',
+    backgroundColor: colors.cream,
     borderRadius: 28,
     borderWidth: 3,
     borderColor: colors.ink,
@@ -385,7 +384,6 @@ const styles = StyleSheet.create({
   },
   dotOn: { backgroundColor: colors.orange, transform: [{ scale: 1.3 }] },
   bottom: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH + 24 },
-  swipe: { fontSize: 26, color: colors.ink },
   ok: {
     minWidth: 140,
     minHeight: MIN_TOUCH,

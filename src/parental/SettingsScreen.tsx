@@ -20,6 +20,7 @@ import { localized, getLanguage, Strings, type LanguageCode } from '../shell/str
 import { checkLoginInfo, deleteUser, forgetAccount, setLanguage } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import type { UsersState } from '../state/users/types';
+import { NamePlate } from '../ui/NamePlate';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
 
@@ -181,9 +182,12 @@ export function SettingsScreen({ routerProps, setShowPopUp }: FramedProps) {
         </View>
 
         <Image source={settingsPicture} style={styles.picture} resizeMode="contain" />
-        <Text style={[styles.title, { fontFamily: font('bold') }]}>
-          {texts.configurations.title}
-        </Text>
+        <NamePlate
+          text={texts.configurations.title}
+          fontSize={32}
+          fontFamily={font('bold')}
+          tone="light"
+        />
 
         <View style={styles.card}>
           <Text style={[styles.label, { fontFamily: font('bold') }]}>
@@ -473,7 +477,6 @@ const styles = StyleSheet.create({
   },
   headerPicture: { width: 72, height: 72 },
   picture: { width: 96, height: 96 },
-  title: { fontSize: 32, color: colors.ink },
   card: {
     alignSelf: 'stretch',
     borderRadius: 28,
@@ -502,7 +505,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.leaf },
-  tick: { fontSize: 24, color: colors.white, fontWeight: 'bold' },
+  tick: { fontSize: 24, color: colors.ink, fontWeight: 'bold' },
   // the label's left edge sits over the thumb; the track is the slider's width
   limitTrack: { alignSelf: 'stretch', height: 30, marginHorizontal: 10 },
   limitLabel: {
@@ -552,7 +555,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  dangerText: { fontSize: 19, color: colors.white, textAlign: 'center' },
+  // ink letters: white would not keep 4.5:1 on the coral or the sky blue
+  dangerText: { fontSize: 19, color: colors.ink, textAlign: 'center' },
   about: {
     minHeight: MIN_TOUCH,
     paddingHorizontal: 28,
@@ -563,5 +567,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  aboutText: { fontSize: 21, color: colors.white },
+  aboutText: { fontSize: 21, color: colors.ink },
 });

@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 2,
     borderColor: colors.white,
-    backgroundColor: 'rgba(43, 35, 80, 0.55)',
+    backgroundColor: colors.inkSoft,
   },
   otherPressed: { opacity: 0.6 },
   speaker: { width: 18, height: 18 },
@@ -347,7 +347,8 @@ const styles = StyleSheet.create({
   info: {
     position: 'absolute',
     right: -6,
-    backgroundColor: colors.skyDeep,
+    // dark enough for the white letter to keep 4.5:1
+    backgroundColor: colors.linkBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

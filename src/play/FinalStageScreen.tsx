@@ -11,6 +11,7 @@ import { OneShotSound, Sounds } from '../shell/sounds';
 import { contentLang, Strings } from '../shell/strings';
 import { addBackpackSet } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { plates } from '../ui/NamePlate';
 import { pulseLoop } from '../ui/animations';
 import { useLayout, type Layout } from '../ui/layout';
 import { colors } from '../ui/theme';
@@ -171,6 +172,7 @@ function FinalStageBody({ routerProps, recommend }: FramedProps & { recommend: b
         {/* both variants show what the child hears: the map is done */}
         <View
           style={[
+            plates.dark,
             styles.texts,
             { borderRadius: L.size(24), paddingHorizontal: L.size(20), paddingVertical: L.size(8) },
           ]}
@@ -288,20 +290,16 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', justifyContent: 'space-between' },
   panel: { alignItems: 'center', justifyContent: 'center', flex: 1 },
   island: { position: 'absolute' },
-  texts: { alignItems: 'center', backgroundColor: 'rgba(43, 35, 80, 0.6)' },
+  texts: { alignItems: 'center' },
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  titleText: {
-    color: colors.sun,
-    fontWeight: '700',
-    textShadowColor: colors.ink,
-    textShadowRadius: 4,
-  },
+  // sun yellow and white on the ink plate
+  titleText: { color: colors.sun, fontWeight: '700' },
   subText: { color: colors.white, fontWeight: '600' },
   exploreBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(43, 35, 80, 0.45)',
+    backgroundColor: colors.ink,
   },
   exploreTexts: { alignItems: 'center', flex: 1 },
   backpack: { alignSelf: 'center' },

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -189,6 +188,7 @@ export function MapsScreen({ routerProps, setShowPopUp }: FramedProps) {
                 lift={large ? W / 5 : W / 4}
                 scale={L.scale}
                 labels={labels}
+                downloading={Strings[language].homes.downloading}
                 onPress={() => tap(entry, index)}
                 onDownload={download}
                 onRemove={remove}
@@ -239,6 +239,7 @@ function IslandView({
   lift,
   scale: sizeScale,
   labels,
+  downloading,
   onPress,
   onDownload,
   onRemove,
@@ -253,6 +254,7 @@ function IslandView({
   /** the layout's scale, for the texts and badges */
   scale: number;
   labels: (typeof playTexts)['en_US'];
+  downloading: string;
   onPress: () => void;
   onDownload: (name: string) => void;
   onRemove: (name: string) => void;
@@ -345,8 +347,11 @@ function IslandView({
         </Pressable>
         {overlay === 'progress' ? (
           <View style={styles.progress} testID={`island-progress-${name}`}>
-            <ActivityIndicator color={colors.white} />
-            <Text style={styles.progressText}>{`${progress}%`}</Text>
+            <ActivityIndicator
+              color={colors.white}
+              accessibilityLabel={`${downloading} ${progress}%`}
+            />
+            <NamePlate text={`${progress}%`} fontSize={Math.round(14 * sizeScale)} />
             <View style={styles.progressTrack}>
               <Animated.View
                 style={[
@@ -421,7 +426,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '70%',
   },
-  progressText: { color: colors.white, fontWeight: '700' },
   progressTrack: {
     width: '100%',
     height: 6,

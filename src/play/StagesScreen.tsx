@@ -20,6 +20,7 @@ import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { setSoundTrackSource, setStages } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { NamePlate, plates } from '../ui/NamePlate';
 import { useLayout, type Layout } from '../ui/layout';
 import { colors } from '../ui/theme';
 import { claimsTouch } from '../ui/touch';
@@ -137,6 +138,7 @@ export function StagesScreen({ routerProps }: FramedProps) {
         {/* on a banner of its own: readable over any island and any background */}
         <View
           style={[
+            plates.dark,
             styles.banner,
             {
               position: 'absolute',
@@ -147,7 +149,10 @@ export function StagesScreen({ routerProps }: FramedProps) {
             },
           ]}
         >
-          <Text style={[styles.mapText, { fontSize: L.font(26) }]} testID="stages-title">
+          <Text
+            style={[styles.mapText, plates.darkText, { fontSize: L.font(26) }]}
+            testID="stages-title"
+          >
             {mapText}
           </Text>
         </View>
@@ -163,9 +168,16 @@ export function StagesScreen({ routerProps }: FramedProps) {
           testID="stages-progress"
         >
           <View
-            style={[styles.banner, { paddingHorizontal: L.size(12), borderRadius: L.size(14) }]}
+            style={[
+              plates.dark,
+              styles.banner,
+              { paddingHorizontal: L.size(12), borderRadius: L.size(14) },
+            ]}
           >
-            <Text style={[styles.percent, { fontSize: L.font(20) }]} testID="stages-percent">
+            <Text
+              style={[styles.percent, plates.darkText, { fontSize: L.font(20) }]}
+              testID="stages-percent"
+            >
               {progressLabel(percent)}
             </Text>
           </View>
@@ -181,9 +193,12 @@ export function StagesScreen({ routerProps }: FramedProps) {
       <View style={styles.gridArea}>
         {mode === 'busy' ? <ActivityIndicator size="large" color={colors.white} /> : null}
         {mode === 'empty' ? (
-          <Text style={styles.empty} testID="stages-empty">
-            {labels.noStages}
-          </Text>
+          <NamePlate
+            text={labels.noStages}
+            fontSize={20}
+            testID="stages-empty"
+            style={styles.empty}
+          />
         ) : null}
         {mode === 'grid' && prepared ? (
           <>
@@ -398,23 +413,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between' },
   header: { alignItems: 'center', justifyContent: 'center' },
-  banner: {
-    backgroundColor: 'rgba(43, 35, 80, 0.72)',
-    borderWidth: 2,
-    borderColor: colors.white,
-    alignItems: 'center',
-  },
-  mapText: {
-    color: colors.white,
-    fontWeight: '700',
-    textAlign: 'center',
-    textShadowColor: colors.ink,
-    textShadowRadius: 4,
-  },
+  banner: { alignItems: 'center' },
+  mapText: { fontWeight: '700', textAlign: 'center' },
   // clear of the island picture above it
   progressRow: { alignItems: 'center' },
-  // white on the dark banner, whatever the wall behind it
-  percent: { color: colors.white, fontWeight: '700' },
+  percent: { fontWeight: '700' },
   track: {
     width: '100%',
     backgroundColor: 'rgba(255,255,255,0.5)',
@@ -425,13 +428,7 @@ const styles = StyleSheet.create({
   trackFill: { backgroundColor: colors.sun },
   thumb: { position: 'absolute' },
   gridArea: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: {
-    color: colors.white,
-    fontSize: 20,
-    fontWeight: '700',
-    textAlign: 'center',
-    padding: 24,
-  },
+  empty: { padding: 24 },
   // room for the reached stage's pulse, which the scroller would otherwise clip
   page: { justifyContent: 'center', alignItems: 'center' },
   row: { flexDirection: 'row' },
