@@ -1,9 +1,9 @@
-import { Fredoka_400Regular, Fredoka_500Medium, Fredoka_700Bold } from '@expo-google-fonts/fredoka';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Root } from './src/app/Root';
 import { TestPage } from './src/app/TestPage';
+import { APP_FONTS } from './src/app/appFonts';
 import { popupKinds } from './src/app/popupKinds';
 import { effectServices, wireApp } from './src/app/wiring';
 import { DeliveryTestPage } from './src/delivery/DeliveryTestPage';
@@ -22,7 +22,7 @@ const FONT_WAIT_MS = 2500;
 wireApp();
 
 export default function App() {
-  const [loaded, error] = useFonts({ Fredoka_400Regular, Fredoka_500Medium, Fredoka_700Bold });
+  const [loaded, error] = useFonts(APP_FONTS);
   const [waited, setWaited] = useState(false);
   // on the web, content addresses are answered by a worker that must control the page first
   const [documents, setDocuments] = useState(false);

@@ -1,3 +1,6 @@
+// first, so that what the first screen waits for is on its way before the rest loads
+import './src/app/earlyStart';
+
 import { registerRootComponent } from 'expo';
 
 import App from './App';

@@ -24,6 +24,11 @@ function loadFont(name: string, source: FontSource): Promise<void> {
   return load;
 }
 
+/** Starts fetching the fonts now, before anything renders; `useFonts` then waits on the same loads. */
+export function preloadFonts(fonts: Record<string, FontSource>): void {
+  for (const [name, source] of Object.entries(fonts)) loadFont(name, source).catch(() => undefined);
+}
+
 export function useFonts(fonts: Record<string, FontSource>): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>([false, null]);
   const names = Object.keys(fonts).join('\n');

@@ -32,6 +32,12 @@ async function run<T>(mode: IDBTransactionMode, body: (s: IDBObjectStore) => IDB
   });
 }
 
+/** Opens the database ahead of the first read, while the rest of the app is still loading. */
+export function openKeyValueStoreEarly(): void {
+  if (typeof indexedDB === 'undefined') return;
+  openDb().catch(() => undefined);
+}
+
 export const keyValueStore = {
   async getItem(key) {
     const value = await run<unknown>('readonly', (s) => s.get(key));
