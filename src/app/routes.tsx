@@ -1,26 +1,44 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import { CharPickScreen } from '../characters/CharPickScreen';
-import { CustomCharScreen } from '../characters/CustomCharScreen';
-import { Home } from '../characters/Home';
-import { ShareMirvoScreen } from '../characters/ShareMirvoScreen';
-import { DrawingFeedbackScreen } from '../drawing/DrawingFeedbackScreen';
-import { DrawingMenuScreen } from '../drawing/DrawingMenuScreen';
-import { DrawingScreen } from '../drawing/DrawingScreen';
-import { AboutScreen } from '../onboarding/AboutScreen';
-import { RegisterScreen, SignInScreen } from '../onboarding/EmailForms';
-import { LandingScreen } from '../onboarding/LandingScreen';
-import { TutorialScreen } from '../onboarding/TutorialScreen';
-import { SettingsScreen } from '../parental/SettingsScreen';
-import { ChallengeScreen } from '../play/ChallengeScreen';
-import { FinalStageScreen } from '../play/FinalStageScreen';
-import { MapVideoScreen } from '../play/MapVideoScreen';
-import { MapsScreen } from '../play/MapsScreen';
-import { StagesScreen } from '../play/StagesScreen';
 import { withFrame, type FramedProps } from '../shell/frame/ScreenFrame';
 import { useRouterProps } from '../shell/navigation';
 
 import { FirstScreen } from './FirstScreen';
+
+// Only the start-up screen's modules are evaluated at launch; every other screen (with its style
+// sheets and tables) is loaded when it is first shown, so the first screen does not wait for them.
+function later<P extends object = FramedProps>(load: () => ComponentType<P>): ComponentType<P> {
+  let screen: ComponentType<P> | null = null;
+  return function LaterScreen(props: P) {
+    screen ??= load();
+    return createElement(screen, props);
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see later() */
+const CharPickScreen = later(() => require('../characters/CharPickScreen').CharPickScreen);
+const CustomCharScreen = later(() => require('../characters/CustomCharScreen').CustomCharScreen);
+const Home = later(() => require('../characters/Home').Home);
+const ShareMirvoScreen = later(() => require('../characters/ShareMirvoScreen').ShareMirvoScreen);
+const DrawingFeedbackScreen = later(
+  () => require('../drawing/DrawingFeedbackScreen').DrawingFeedbackScreen,
+);
+const DrawingMenuScreen = later(() => require('../drawing/DrawingMenuScreen').DrawingMenuScreen);
+const DrawingScreen = later(() => require('../drawing/DrawingScreen').DrawingScreen);
+const AboutScreen = later(() => require('../onboarding/AboutScreen').AboutScreen);
+const RegisterScreen = later(() => require('../onboarding/EmailForms').RegisterScreen);
+const SignInScreen = later(() => require('../onboarding/EmailForms').SignInScreen);
+const LandingScreen = later(() => require('../onboarding/LandingScreen').LandingScreen);
+const TutorialScreen = later(() => require('../onboarding/TutorialScreen').TutorialScreen);
+const SettingsScreen = later(() => require('../parental/SettingsScreen').SettingsScreen);
+const ChallengeScreen = later(() => require('../play/ChallengeScreen').ChallengeScreen);
+const FinalStageScreen = later(() => require('../play/FinalStageScreen').FinalStageScreen);
+const MapVideoScreen = later<Pick<FramedProps, 'routerProps'>>(
+  () => require('../play/MapVideoScreen').MapVideoScreen,
+);
+const MapsScreen = later(() => require('../play/MapsScreen').MapsScreen);
+const StagesScreen = later(() => require('../play/StagesScreen').StagesScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type RouteEntry = { path: string; screen: ComponentType; framed: boolean };
 
