@@ -21,6 +21,7 @@ import {
   textContrast,
 } from './axe';
 import { ARTIFACTS, browserSuite, screenshotOnFailure, skipFirstUse } from './harness';
+import { editStoredState } from './pageScripts';
 
 // the strings table pulls packaged pictures in through require(); Node only needs their ids
 (
@@ -61,29 +62,16 @@ const DIGITS = Object.fromEntries(
 );
 const foreign: Record<Language, Set<string>> = { en_US: only('pt_BR'), pt_BR: only('en_US') };
 
-const SEED = `async (changes) => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('trovimar', 1);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const request = (mode, body) =>
-    new Promise((resolve, reject) => {
-      const r = body(db.transaction('kv', mode).objectStore('kv'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const state = JSON.parse(await request('readonly', (s) => s.get('root')));
-  state.configurationState.langBtn = changes.language;
+const SEED = editStoredState(`
+  const { language, stage } = args;
+  state.configurationState.langBtn = language;
   const users = state.usersState;
   const profile = users.users[String(users.selectedUser)];
   profile.progress = {
     ...profile.progress,
-    home: { currentStage: changes.stage, withPedagogicalFilter: { currentStage: changes.stage, currentStageId: '' } },
+    home: { currentStage: stage, withPedagogicalFilter: { currentStage: stage, currentStageId: '' } },
   };
-  await request('readwrite', (s) => s.put(JSON.stringify(state), 'root'));
-  db.close();
-}`;
+`);
 
 // the last stage of the home map, a drag board of 2 × 3
 const HOME_STAGE_57_DROPS = [
