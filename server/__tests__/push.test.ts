@@ -8,14 +8,16 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
+import pg from 'pg';
 
 import { runAdmin } from '../admin';
 import { queuePush } from '../push';
 import { makePushSender } from '../pushSender';
 import { openRepository } from '../repo';
+import { LISTENER_NAME } from '../repo/postgres';
 import { loadSettings } from '../settings';
 
-import { json, makeApp, signUp, type TestApp } from './helpers';
+import { json, makeApp, onPostgres, signUp, type TestApp } from './helpers';
 
 const ADMIN = 'admin-token-push';
 
@@ -70,6 +72,8 @@ async function until(check: () => boolean, ms = 5000) {
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const register = async (app: TestApp, account?: string) =>
   (await json(app, 'POST', '/v1/push/register', undefined, account)).body.token as string;
@@ -216,6 +220,43 @@ describe('a stream that drops', () => {
     assert.equal(early[0].notification.title, 'three');
   });
 });
+
+test(
+  'a message queued while the database announcements were cut off arrives once they are back',
+  { skip: !onPostgres && 'the PostgreSQL run only: SQLite has no announcements to miss' },
+  async (t) => {
+    const app = await makeApp({ adminToken: ADMIN });
+    const admin = new pg.Client({ connectionString: app.settings.databaseUrl ?? '' });
+    await admin.connect();
+    // closing the server drops its database, and every connection to it with it
+    t.after(async () => {
+      await admin.end();
+      await app.close();
+    });
+    const base = await listening(app);
+    const listeners = async () =>
+      (
+        await admin.query(
+          `SELECT pid FROM pg_stat_activity
+           WHERE application_name = $1 AND datname = current_database()`,
+          [LISTENER_NAME],
+        )
+      ).rowCount;
+    const stream = await openStream(t, base, await register(app));
+    for (let i = 0; i < 100 && (await listeners()) !== 1; i++) await pause(20);
+    assert.equal(await listeners(), 1);
+    await admin.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+       WHERE application_name = $1 AND datname = current_database()`,
+      [LISTENER_NAME],
+    );
+    await json(app, 'POST', '/v1/admin/push', { title: 'meanwhile', body: 'b' }, ADMIN);
+    // the server listens again within a second or so; the poll alone would take ten
+    await until(() => stream.length === 1, 3000);
+    assert.equal(stream[0].notification.title, 'meanwhile');
+    assert.equal(await listeners(), 1);
+  },
+);
 
 /** Stand-ins for the token service, FCM and APNs that check every request they get. */
 async function standIns(t: TestContext) {

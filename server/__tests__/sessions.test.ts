@@ -32,9 +32,11 @@ test('a server that may have missed a revocation asks the database again', { ski
   });
   const listeners = async () =>
     (
-      await admin.query('SELECT pid FROM pg_stat_activity WHERE application_name = $1', [
-        LISTENER_NAME,
-      ])
+      await admin.query(
+        `SELECT pid FROM pg_stat_activity
+         WHERE application_name = $1 AND datname = current_database()`,
+        [LISTENER_NAME],
+      )
     ).rows as { pid: number }[];
   await until(async () => (await listeners()).length === 2);
   const now = Date.now();
@@ -51,9 +53,11 @@ test('a server that may have missed a revocation asks the database again', { ski
   await ending.addToken('h1', 'u1', now + 60_000, now);
   assert.equal(await reading.tokenUid('h1', now), 'u1');
 
-  // both listening connections cut: the announcement of the revocation reaches nobody
+  // both listening connections cut: the announcement of the revocation reaches nobody. Only
+  // this database's: other test files run their servers on the same cluster at the same time
   await admin.query(
-    'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+    `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+     WHERE application_name = $1 AND datname = current_database()`,
     [LISTENER_NAME],
   );
   await until(async () => (await listeners()).length === 0);

@@ -243,6 +243,8 @@ export class PostgresRepository implements Repository {
   private listenRetry: ReturnType<typeof setTimeout> | null = null;
   // a connection is being made, or listens
   private listening = false;
+  /** A listening connection was up once: a new one may have missed announcements. */
+  private heardBefore = false;
   private closed = false;
   private today = -1;
   private readonly tokens: TokenCache;
@@ -973,8 +975,14 @@ export class PostgresRepository implements Repository {
       await client.query(`LISTEN ${PUSH_CHANNEL}; LISTEN ${TOKENS_CHANNEL}`);
       this.listener = client;
       this.tokens.hearing();
-      if (this.closed) await client.end();
-      // messages queued while no connection listened are found by the next poll
+      if (this.closed) {
+        await client.end();
+        return;
+      }
+      // messages queued while no connection listened were announced to no one: look now rather
+      // than at the next poll
+      if (this.heardBefore) for (const listener of this.listeners) listener();
+      this.heardBefore = true;
     } catch {
       again();
     }
