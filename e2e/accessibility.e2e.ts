@@ -20,6 +20,7 @@ import {
   describeViolations,
   textContrast,
 } from './axe';
+import { dragOnto } from './gameSteps';
 import { ARTIFACTS, browserSuite, screenshotOnFailure, skipFirstUse } from './harness';
 import { editStoredState } from './pageScripts';
 
@@ -79,24 +80,6 @@ const HOME_STAGE_57_DROPS = [
   { entry: 1, target: 1 },
   { entry: 2, target: 2 },
 ];
-
-/** Drags a piece with the mouse so that its top left corner lands on the target cell's. */
-async function dragOnto(page: Page, template: number[], entry: number, target: number) {
-  const board = await page.getByTestId('drag-board').boundingBox();
-  const piece = await page.getByTestId(`board-entry-${entry}`).boundingBox();
-  assert.ok(board && piece, 'the drag board is not on screen');
-  const [rows, cols] = template;
-  const cell = { width: board.width / cols, height: board.height / rows };
-  const goal = {
-    x: board.x + ((target - 1) % cols) * cell.width,
-    y: board.y + Math.floor((target - 1) / cols) * cell.height,
-  };
-  const grip = { x: piece.x + piece.width / 2, y: piece.y + piece.height / 2 };
-  await page.mouse.move(grip.x, grip.y);
-  await page.mouse.down();
-  await page.mouse.move(grip.x + (goal.x - piece.x), grip.y + (goal.y - piece.y), { steps: 12 });
-  await page.mouse.up();
-}
 
 async function start(page: Page, url: string) {
   await page.goto(url);

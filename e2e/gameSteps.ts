@@ -157,3 +157,17 @@ export async function dropPoint(
   const from = { x: piece.x + piece.width / 2, y: piece.y + piece.height / 2 };
   return { from, to: { x: from.x + (goal.x - piece.x), y: from.y + (goal.y - piece.y) } };
 }
+
+/** Drags a piece with the mouse so that its top left corner lands on the target cell's. */
+export async function dragOnto(
+  page: Page,
+  template: readonly [number, number],
+  entry: number,
+  target: number,
+) {
+  const { from, to } = await dropPoint(page, template, entry, target);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}

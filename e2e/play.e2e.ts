@@ -7,14 +7,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reachHome, seedReachedStage } from './gameSteps';
+import { dragOnto, reachHome, seedReachedStage } from './gameSteps';
 import { ARTIFACTS, newPhonePage, screenshotOnFailure, browserSuite } from './harness';
 
 // the built-in home map: stage 1 wants both bananas; stages 28 and 57 are drag boards of 2 × 3
 const HOME_STAGE_1_RIGHT = [0, 3];
-const HOME_STAGE_28 = { template: [2, 3], drops: [{ entry: 1, target: 2 }] };
+const HOME_STAGE_28 = { template: [2, 3] as const, drops: [{ entry: 1, target: 2 }] };
 const HOME_STAGE_57 = {
-  template: [2, 3],
+  template: [2, 3] as const,
   drops: [
     { entry: 0, target: 3 },
     { entry: 1, target: 1 },
@@ -46,24 +46,6 @@ async function waitForNextStage(page: Page, before: string | null) {
     before,
     { timeout: NEXT_STAGE_WAIT_MS },
   );
-}
-
-/** Drags a piece with the mouse so that its top left corner lands on the target cell's. */
-async function dragOnto(page: Page, template: number[], entry: number, target: number) {
-  const board = await page.getByTestId('drag-board').boundingBox();
-  const piece = await page.getByTestId(`board-entry-${entry}`).boundingBox();
-  assert.ok(board && piece, 'the drag board is not on screen');
-  const [rows, cols] = template;
-  const cell = { width: board.width / cols, height: board.height / rows };
-  const goal = {
-    x: board.x + ((target - 1) % cols) * cell.width,
-    y: board.y + Math.floor((target - 1) / cols) * cell.height,
-  };
-  const grip = { x: piece.x + piece.width / 2, y: piece.y + piece.height / 2 };
-  await page.mouse.move(grip.x, grip.y);
-  await page.mouse.down();
-  await page.mouse.move(grip.x + (goal.x - piece.x), grip.y + (goal.y - piece.y), { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('playing the game in a browser', () => {

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { gateDigits, openStage, reachHome, seedReachedStage } from './gameSteps';
+import { dragOnto, gateDigits, openStage, reachHome, seedReachedStage } from './gameSteps';
 import { ARTIFACTS, browserSuite, screenshotOnFailure } from './harness';
 
 type Challenge = {
@@ -50,27 +50,13 @@ async function assertReachable(page: Page, window: Window, ids: string[], min: n
   }
 }
 
-/** Drags a piece with the mouse so that its top left corner lands on the target cell's. */
-async function dragOnto(page: Page, template: string, entry: number, target: number) {
-  const [rows, cols] = template.toLowerCase().split('x').map(Number);
-  const board = await page.getByTestId('drag-board').boundingBox();
-  const piece = await page.getByTestId(`board-entry-${entry}`).boundingBox();
-  assert.ok(board && piece, 'the drag board is not on screen');
-  const goal = {
-    x: board.x + ((target - 1) % cols) * (board.width / cols),
-    y: board.y + Math.floor((target - 1) / cols) * (board.height / rows),
-  };
-  const grip = { x: piece.x + piece.width / 2, y: piece.y + piece.height / 2 };
-  await page.mouse.move(grip.x, grip.y);
-  await page.mouse.down();
-  await page.mouse.move(grip.x + (goal.x - piece.x), grip.y + (goal.y - piece.y), { steps: 12 });
-  await page.mouse.up();
-}
-
 async function solve(page: Page, challenge: Challenge) {
   if (challenge.type === 'drag_and_drop') {
     for (const [i, entry] of challenge.content.entries()) {
-      if (entry.answerPosition) await dragOnto(page, challenge.template, i, entry.answerPosition);
+      if (entry.answerPosition) {
+        const [rows, cols] = challenge.template.toLowerCase().split('x').map(Number);
+        await dragOnto(page, [rows, cols], i, entry.answerPosition);
+      }
     }
     return;
   }
