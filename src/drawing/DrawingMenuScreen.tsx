@@ -5,22 +5,19 @@ import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } fr
 
 import { CURRENT_SHARE, NavigationBar } from '../characters/NavigationBar';
 import { TimeLimitOverlay, useTimeLimit } from '../characters/TimeLimitOverlay';
-import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
-import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
-import { colors, MIN_TOUCH } from '../ui/theme';
+import { colors } from '../ui/theme';
 
+import { CornerKeys } from './CornerKeys';
 import { TEMPLATES, type TemplateName } from './drawingRules';
 import { drawingServices } from './drawingServices';
 
 const pictures = {
   room: require('../../assets/Images/Drawing/background_menu.png'),
   arrow: require('../../assets/Images/Drawing/arrow.png'),
-  back: require('../../assets/Images/voltar.png'),
-  settings: require('../../assets/Images/Maps/settings.png'),
 };
 
 const ARROW_MS = [1000, 2000, 3000];
@@ -167,24 +164,12 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
         </View>
       </ScrollView>
 
-      <PictureButton
-        source={Sounds.effects.sf7}
-        isNavigation
-        testID="drawing-menu-back"
-        label={labels.back}
-        onPress={() => routerProps.goBack()}
-        picture={pictures.back}
-        pictureStyle={styles.key}
-        style={styles.back}
-      />
-      <PictureButton
-        source={Sounds.effects.sf7}
-        testID="drawing-menu-settings"
-        label={labels.settings}
-        onPress={settingsBehindGate(setShowPopUp, routerProps)}
-        picture={pictures.settings}
-        pictureStyle={styles.key}
-        style={styles.settings}
+      <CornerKeys
+        prefix="drawing-menu"
+        inset={16}
+        labels={labels}
+        routerProps={routerProps}
+        setShowPopUp={setShowPopUp}
       />
       <MuteToggle
         style={[styles.mute, navigationBar && { bottom: 24 + navigationBarHeight(width, height) }]}
@@ -222,9 +207,6 @@ const styles = StyleSheet.create({
   arrowsLeft: { left: 16 },
   arrowsRight: { right: 16, flexDirection: 'row-reverse' },
   arrow: { width: 56, height: 45 },
-  key: { width: MIN_TOUCH, height: MIN_TOUCH },
-  back: { position: 'absolute', top: 16, left: 16 },
-  settings: { position: 'absolute', top: 16, right: 16 },
   mute: { position: 'absolute', bottom: 24, left: 16 },
   navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

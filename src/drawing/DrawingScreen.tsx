@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { TimeLimitOverlay, useTimeLimit } from '../characters/TimeLimitOverlay';
-import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage } from '../play/hooks';
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
@@ -16,6 +15,7 @@ import { useAppDispatch } from '../state/hooks';
 import { pulseLoop } from '../ui/animations';
 import { MIN_TOUCH } from '../ui/theme';
 
+import { CornerKeys } from './CornerKeys';
 import { DrawingCanvas, type DrawingCanvasHandle } from './DrawingCanvas';
 import {
   AREA_TURN_DEG,
@@ -36,8 +36,6 @@ const pictures = {
   pencil: require('../../assets/Images/Drawing/pencil.png'),
   eraser: require('../../assets/Images/Drawing/eraser.png'),
   save: require('../../assets/Images/Drawing/save.png'),
-  back: require('../../assets/Images/voltar.png'),
-  settings: require('../../assets/Images/Maps/settings.png'),
 };
 
 const crayonPictures: Record<string, number> = {
@@ -236,24 +234,12 @@ export function DrawingScreen({ routerProps, setShowPopUp }: FramedProps) {
         })}
       </View>
 
-      <PictureButton
-        source={Sounds.effects.sf7}
-        isNavigation
-        testID="drawing-back"
-        label={labels.back}
-        onPress={() => routerProps.goBack()}
-        picture={pictures.back}
-        pictureStyle={styles.key}
-        style={styles.back}
-      />
-      <PictureButton
-        source={Sounds.effects.sf7}
-        testID="drawing-settings"
-        label={labels.settings}
-        onPress={settingsBehindGate(setShowPopUp, routerProps)}
-        picture={pictures.settings}
-        pictureStyle={styles.key}
-        style={styles.settings}
+      <CornerKeys
+        prefix="drawing"
+        inset={12}
+        labels={labels}
+        routerProps={routerProps}
+        setShowPopUp={setShowPopUp}
       />
 
       <TimeLimitOverlay visible={limit.visible} onOpenApp={limit.onOpenApp} />
@@ -304,7 +290,4 @@ const styles = StyleSheet.create({
   crayonKey: { flex: 1, maxWidth: 72, height: '100%', justifyContent: 'flex-end' },
   crayon: { width: '100%', height: '80%' },
   raised: { transform: [{ translateY: -18 }] },
-  key: { width: MIN_TOUCH, height: MIN_TOUCH },
-  back: { position: 'absolute', top: 12, left: 12 },
-  settings: { position: 'absolute', top: 12, right: 12 },
 });
