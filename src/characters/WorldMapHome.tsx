@@ -1,7 +1,6 @@
 // The world-map home: a sideways world of islands, one per map, over a sky with two cloud layers.
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   type ScrollView,
@@ -23,10 +22,10 @@ import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { contentLang, getLanguage, Strings } from '../shell/strings';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectedProfile } from '../state/users';
+import { DownloadProgress } from '../ui/DownloadProgress';
 import { NamePlate } from '../ui/NamePlate';
 import { animateTo, pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
-import { colors } from '../ui/theme';
 
 import { CharacterRenderer } from './CharacterRenderer';
 import { NavigationBar } from './NavigationBar';
@@ -411,41 +410,16 @@ function IslandProgress({
   labels: (typeof Strings)['en_US']['homes'];
   style: StyleProp<ViewStyle>;
 }) {
-  const [bar] = useState(() => new Animated.Value(island.progress));
-  useEffect(() => {
-    Animated.timing(bar, {
-      toValue: island.progress,
-      duration: 100,
-      useNativeDriver: false,
-    }).start();
-  }, [island.progress, bar]);
   return (
     <View style={style} pointerEvents="none">
-      <View
-        style={styles.progress}
+      <DownloadProgress
+        percent={island.progress}
+        label={labels.downloading}
         testID={`world-progress-${island.name}`}
-        accessibilityLabel={`${labels.downloading} ${island.progress}%`}
-      >
-        <ActivityIndicator
-          color={colors.white}
-          accessibilityLabel={`${labels.downloading} ${island.progress}%`}
-        />
-        <NamePlate text={`${island.progress}%`} fontSize={14} />
-        <View style={styles.track}>
-          <Animated.View
-            style={[
-              styles.trackFill,
-              {
-                width: bar.interpolate({
-                  inputRange: [0, 100],
-                  outputRange: ['0%', '100%'],
-                  extrapolate: 'clamp',
-                }),
-              },
-            ]}
-          />
-        </View>
-      </View>
+        fontSize={14}
+        trackHeight={8}
+        style={styles.progress}
+      />
     </View>
   );
 }
@@ -467,22 +441,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   ground: { position: 'absolute', left: '10%', right: '10%', top: '48%', bottom: '6%' },
   name: { position: 'absolute', zIndex: 100 },
-  progress: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: '28%',
-    width: '64%',
-    alignItems: 'center',
-    gap: 2,
-  },
-  track: {
-    width: '100%',
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.45)',
-    overflow: 'hidden',
-  },
-  trackFill: { height: 8, backgroundColor: colors.leaf },
+  progress: { top: '28%', width: '64%', gap: 2 },
   check: { position: 'absolute', right: '14%', top: '14%', width: 32, height: 32 },
   topBar: {
     position: 'absolute',

@@ -1,7 +1,6 @@
 // The maps screen: a carousel of islands, one in the middle at a time.
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   Platform,
@@ -23,6 +22,7 @@ import { MuteToggle, OneShotSound, Sounds } from '../shell/sounds';
 import { Strings, contentLang } from '../shell/strings';
 import { addThreadAction, checkEnabledFeatures } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { DownloadProgress } from '../ui/DownloadProgress';
 import { NamePlate } from '../ui/NamePlate';
 import { pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
@@ -264,7 +264,6 @@ function IslandView({
   // separate values, so a swing that is still winding down can never shrink a selected island
   const pulse = useState(() => new Animated.Value(1))[0];
   const swing = useState(() => new Animated.Value(0))[0];
-  const bar = useState(() => new Animated.Value(0))[0];
   const [retry, setRetry] = useState(0);
   const progress = island.kind === 'map' ? island.progress : 0;
 
@@ -293,10 +292,6 @@ function IslandView({
       loop.stop();
     };
   }, [selected, lift, scale, rise, pulse, swing]);
-
-  useEffect(() => {
-    Animated.timing(bar, { toValue: progress, duration: 100, useNativeDriver: false }).start();
-  }, [progress, bar]);
 
   const pictureTransform = selected
     ? [{ scale: pulse }]
@@ -346,27 +341,14 @@ function IslandView({
           />
         </Pressable>
         {overlay === 'progress' ? (
-          <View style={styles.progress} testID={`island-progress-${name}`}>
-            <ActivityIndicator
-              color={colors.white}
-              accessibilityLabel={`${downloading} ${progress}%`}
-            />
-            <NamePlate text={`${progress}%`} fontSize={Math.round(14 * sizeScale)} />
-            <View style={styles.progressTrack}>
-              <Animated.View
-                style={[
-                  styles.progressFill,
-                  {
-                    width: bar.interpolate({
-                      inputRange: [0, 100],
-                      outputRange: ['0%', '100%'],
-                      extrapolate: 'clamp',
-                    }),
-                  },
-                ]}
-              />
-            </View>
-          </View>
+          <DownloadProgress
+            percent={progress}
+            label={downloading}
+            testID={`island-progress-${name}`}
+            fontSize={Math.round(14 * sizeScale)}
+            trackHeight={6}
+            style={styles.progress}
+          />
         ) : null}
         {overlay === 'download' && island.kind === 'map' ? (
           <Pressable
@@ -419,21 +401,7 @@ const styles = StyleSheet.create({
   carouselArea: { flex: 1, justifyContent: 'center' },
   island: { alignItems: 'center', justifyContent: 'center' },
   islandName: { position: 'absolute', bottom: 8, left: 0, right: 0 },
-  progress: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: '30%',
-    alignItems: 'center',
-    width: '70%',
-  },
-  progressTrack: {
-    width: '100%',
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.4)',
-    overflow: 'hidden',
-  },
-  progressFill: { height: 6, backgroundColor: colors.leaf },
+  progress: { top: '30%', width: '70%' },
   download: { position: 'absolute', alignSelf: 'center', top: '35%' },
   check: { position: 'absolute', right: 6, top: 6 },
   remove: { position: 'absolute', left: 4, top: 4, padding: 4 },
