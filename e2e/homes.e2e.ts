@@ -283,10 +283,10 @@ describe('the daily play-time limit', () => {
         await page.clock.install();
         await reachHome(page, suite.server.url, home);
         // the home's buttons grow in, and under the installed clock only its ticks move them;
-        // the world home's buttons then breathe for good, so the press does not wait for stillness
+        // then only their pictures breathe, the buttons hold still for a press
         await page.clock.runFor(2000);
         // the parent: the settings behind the gate, the limit slider at its lowest
-        await page.getByTestId(settings).click({ force: true });
+        await page.getByTestId(settings).click();
         await passGate(page);
         const slider = await page.getByTestId('settings-limit').boundingBox();
         assert.ok(slider);

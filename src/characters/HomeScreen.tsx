@@ -1,6 +1,5 @@
 // The classic home: the selected profile's mascot, the other profiles, play and the menu buttons.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage, useProfile } from '../play/hooks';
@@ -42,22 +41,12 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
   const profile = useProfile();
   const users = useAppSelector((s) => s.usersState.users);
   const selected = useAppSelector((s) => s.usersState.selectedUser);
-  const { drawing } = useHomeOpening();
+  const { drawing, grow, breath } = useHomeOpening();
   const limit = useTimeLimit('home', setShowPopUp);
   const yawn = useYawn();
-  const grow = useState(() => new Animated.Value(0))[0];
   const L = useLayout();
   const menuIcon = { width: L.touch(68), height: L.touch(68) };
   const base = { width: L.touch(84), height: L.touch(84) };
-
-  useEffect(() => {
-    Animated.timing(grow, {
-      toValue: 1,
-      duration: 1000,
-      easing: Easing.bounce,
-      useNativeDriver: false,
-    }).start();
-  }, [grow]);
 
   const buttons = profileButtons(users, selected);
   const addProfile = () => {
@@ -86,6 +75,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
                 onPress={() => routerProps.push('/menuDrawing')}
                 picture={pictures.drawing}
                 pictureStyle={menuIcon}
+                pictureScale={breath}
               />
             ) : (
               <PictureButton
@@ -96,6 +86,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
                 onPress={() => routerProps.push('/tutorial')}
                 picture={pictures.owl}
                 pictureStyle={menuIcon}
+                pictureScale={breath}
               />
             )}
             <PictureButton
@@ -106,6 +97,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
               onPress={() => routerProps.push('/customChar')}
               picture={pictures.backpack}
               pictureStyle={menuIcon}
+              pictureScale={breath}
             />
             <PictureButton
               source={Sounds.effects.sf8}
@@ -114,6 +106,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
               onPress={settingsBehindGate(setShowPopUp, routerProps)}
               picture={pictures.settings}
               pictureStyle={menuIcon}
+              pictureScale={breath}
             />
           </Animated.View>
 

@@ -24,7 +24,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectedProfile } from '../state/users';
 import { DownloadProgress } from '../ui/DownloadProgress';
 import { NamePlate } from '../ui/NamePlate';
-import { animateTo, pulseLoop } from '../ui/animations';
 import { font } from '../ui/fonts';
 
 import { CharacterRenderer } from './CharacterRenderer';
@@ -77,11 +76,9 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
   const texts = Strings[language].homes;
   const scroller = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
-  const [grow] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(1));
   const limit = useTimeLimit('home', setShowPopUp);
   const yawn = useYawn();
-  useHomeOpening(undefined, 'world');
+  const { grow, breath } = useHomeOpening(undefined, 'world');
 
   const islands = buildWorldIslands({
     worldMap,
@@ -103,16 +100,6 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
       if (name !== '') positions.set(name, islandScrollPosition(box) + inset);
     });
   });
-
-  // the buttons grow in with a bounce, then breathe
-  useEffect(() => {
-    const growIn = animateTo(grow, 1000, 1, 'bounce');
-    const breathe = pulseLoop(pulse, 2400, 1.06, 1, 'sine', false, 1000);
-    return () => {
-      growIn.stop();
-      breathe.stop();
-    };
-  }, [grow, pulse]);
 
   const target = routerProps.fowardProps?.mapToScroll;
   useEffect(() => {
@@ -225,9 +212,7 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
 
       <View style={styles.topBar}>
         <MuteToggle />
-        <Animated.View
-          style={[styles.topRight, { transform: [{ scale: Animated.multiply(grow, pulse) }] }]}
-        >
+        <Animated.View style={[styles.topRight, { transform: [{ scale: grow }] }]}>
           <PictureButton
             source={Sounds.effects.sf8}
             testID="world-filter"
@@ -236,6 +221,7 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
             onPress={() => setShowPopUp({ type: 'PedagogicalPopUp' })}
             picture={pictures.filter}
             pictureStyle={styles.topIcon}
+            pictureScale={breath}
           />
           <PictureButton
             source={Sounds.effects.sf8}
@@ -244,6 +230,7 @@ export function WorldMapHome({ routerProps, setShowPopUp }: FramedProps) {
             onPress={settingsBehindGate(setShowPopUp, routerProps)}
             picture={pictures.settings}
             pictureStyle={styles.topIcon}
+            pictureScale={breath}
           />
         </Animated.View>
       </View>

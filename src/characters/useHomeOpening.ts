@@ -1,6 +1,8 @@
 // The steps both home screens run once as they open: the account check, new character fields, the
-// remote flags against the profile's, and the drawing entry's flag with its time stamp.
+// remote flags against the profile's, the drawing entry's flag with its time stamp, and the
+// buttons' entrance.
 import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
 import { playServices } from '../play/playServices';
 import {
@@ -11,12 +13,15 @@ import {
   setEnabledFeature,
 } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { animateTo, pulseLoop } from '../ui/animations';
 
 import { twelveHourStamp } from './homeRules';
 
 /**
  * The world-map home has no drawing entry (its bar leads to the drawing menu): it records no
- * drawing flag.
+ * drawing flag. The home's buttons grow in with a bounce over a second (`grow`, their scale), then
+ * their pictures breathe gently for as long as the home is shown (`breath`, the pictures' scale):
+ * the buttons themselves hold still, so a press lands where it aims.
  */
 export function useHomeOpening(
   now: () => Date = () => new Date(),
@@ -37,5 +42,16 @@ export function useHomeOpening(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { drawing };
+  const [grow] = useState(() => new Animated.Value(0));
+  const [breath] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const growIn = animateTo(grow, 1000, 1, 'bounce');
+    const breathe = pulseLoop(breath, 2400, 1.06, 1, 'sine', false, 1000);
+    return () => {
+      growIn.stop();
+      breathe.stop();
+    };
+  }, [grow, breath]);
+
+  return { drawing, grow, breath };
 }
