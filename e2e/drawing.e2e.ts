@@ -91,6 +91,22 @@ describe('drawing in a browser', () => {
       await page.getByTestId('drawing-template-living-room-001').waitFor();
       await page.waitForTimeout(1500); // the arrows fade in
       await shot(page, 'menu');
+      // a mouse drags the room sideways like a finger; the press that ends a drag opens nothing
+      const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+      const scrolled = () =>
+        page.$eval('[data-testid="drawing-menu-scroller"]', (node) => node.scrollLeft);
+      const drag = async (from: number, to: number) => {
+        await page.mouse.move(width * from, height / 2);
+        await page.mouse.down();
+        await page.mouse.move(width * to, height / 2, { steps: 10 });
+        await page.mouse.up();
+        await page.waitForTimeout(800); // the room settles on a half
+      };
+      await drag(0.7, 0.3);
+      assert.ok(Math.abs((await scrolled()) - width) <= 1, 'not turned to the second half');
+      assert.equal(await page.getByTestId('drawing-screen').count(), 0);
+      await drag(0.3, 0.7);
+      assert.ok((await scrolled()) <= 1, 'not turned back to the first half');
       await page.getByTestId('drawing-template-living-room-001').click();
 
       await page.getByTestId('drawing-area').waitFor();

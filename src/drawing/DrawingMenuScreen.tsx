@@ -9,6 +9,7 @@ import { useLanguage } from '../play/hooks';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
+import { useMouseDragScroll } from '../ui/mouseDragScroll';
 import { colors } from '../ui/theme';
 
 import { CornerKeys } from './CornerKeys';
@@ -126,9 +127,17 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
     routerProps.push('/drawing', { sketch });
   };
 
+  // in a browser a mouse drags the room like a finger; a drag of a fifth of the width turns it
+  const scroller = useRef<ScrollView>(null);
+  useMouseDragScroll(scroller, (offset, dx) => {
+    const page = Math.abs(dx) > width / 5 ? (dx < 0 ? 1 : 0) : Math.round(offset / width);
+    scroller.current?.scrollTo({ x: page * width, animated: true });
+  });
+
   return (
     <View style={styles.screen} testID="drawing-menu">
       <ScrollView
+        ref={scroller}
         horizontal
         pagingEnabled
         snapToInterval={width}
