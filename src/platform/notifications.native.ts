@@ -19,11 +19,17 @@ export function fromSystemNotification(
   const { content, identifier } = notification.request;
   const trigger: unknown = notification.request.trigger;
   if (content.title == null && content.body == null) return null;
-  const data = isRecord(content.data) ? content.data : {};
-  const remote =
+  const push =
     isRecord(trigger) && trigger.type === 'push'
-      ? (trigger as unknown as Notifications.PushNotificationTrigger).remoteMessage
+      ? (trigger as unknown as Notifications.PushNotificationTrigger)
       : undefined;
+  const remote = push?.remoteMessage;
+  // for a remote message iOS hands over only the payload's "body" entry as the data; our server
+  // sends its fields beside "aps", which only the trigger's payload still carries
+  const data = {
+    ...(isRecord(push?.payload) ? push.payload : {}),
+    ...(isRecord(content.data) ? content.data : {}),
+  };
   const imageUrl = text(remote?.notification?.imageUrl);
   return {
     messageId: text(data.messageId) ?? text(remote?.messageId) ?? identifier,

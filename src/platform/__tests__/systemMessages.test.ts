@@ -16,7 +16,7 @@ describe('links from the system', () => {
 });
 
 const systemNotification = (
-  content: { title: string | null; body: string | null; data?: Record<string, unknown> },
+  content: { title: string | null; body: string | null; data?: Record<string, unknown> | null },
   trigger: unknown = null,
   identifier = 'system-id',
 ) =>
@@ -55,6 +55,26 @@ describe('notifications from the system', () => {
       messageId: 'system-id',
       notification: { title: 'T', body: 'B' },
       data: { image: 'https://i.example/b.png' },
+    });
+  });
+
+  it('reads our id, the link and the picture of an APNs message from beside its "aps"', () => {
+    const apns = {
+      type: 'push',
+      payload: {
+        aps: { alert: { title: 'T', body: 'B' } },
+        messageId: 'ours-2',
+        url: 'Trovimar://Stages/beach',
+        image: 'https://i.example/c.png',
+      },
+    };
+    const message = fromSystemNotification(
+      systemNotification({ title: 'T', body: 'B', data: null }, apns),
+    );
+    expect(message).toEqual({
+      messageId: 'ours-2',
+      notification: { title: 'T', body: 'B' },
+      data: { url: 'Trovimar://Stages/beach', image: 'https://i.example/c.png' },
     });
   });
 
