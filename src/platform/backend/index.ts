@@ -1,3 +1,4 @@
+import { watchBackground } from '../backgroundWatch';
 import { keyValueStore } from '../kv';
 import { notifications } from '../notifications';
 import type { KeyValueStore } from '../types';
@@ -32,6 +33,7 @@ export function createBackend(
     push: new HttpPush(http, kv, {
       authToken: token,
       nativeToken: () => notifications.devicePushToken(),
+      background: watchBackground,
     }),
     /** restores the signed-in user and the flags of earlier runs, and resumes unsent events */
     async start() {

@@ -49,6 +49,7 @@ describe('the message stream', () => {
     onprogress: (() => void) | null;
     onerror: (() => void) | null;
     onload: (() => void) | null;
+    aborted: boolean;
   };
   const opened: FakeXhr[] = [];
   const original = (global as { XMLHttpRequest?: unknown }).XMLHttpRequest;
@@ -73,7 +74,10 @@ describe('the message stream', () => {
       send() {
         opened.push(this as unknown as FakeXhr);
       }
-      abort() {}
+      aborted = false;
+      abort() {
+        this.aborted = true;
+      }
     };
   });
 
@@ -102,5 +106,41 @@ describe('the message stream', () => {
     expect(opened[1].headers['last-event-id']).toBe('8');
     expect(got).toEqual(['m7', 'm8']);
     stop();
+  });
+
+  it('closes the stream in the background, where the system push takes over, and resumes on return', async () => {
+    let tell: (background: boolean) => void = () => undefined;
+    let watching = false;
+    const push = new HttpPush(makeFakeHttp({}).http, new MemoryKeyValueStore({ pushToken: 'd1' }), {
+      background: (onChange) => {
+        tell = onChange;
+        watching = true;
+        return () => {
+          watching = false;
+        };
+      },
+    });
+    const stop = push.onMessage(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    opened[0].responseText = `id: 3\ndata: {}\n\n`;
+    opened[0].onprogress?.();
+
+    tell(true);
+    expect(opened[0].aborted).toBe(true);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(opened).toHaveLength(1);
+
+    tell(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toHaveLength(2);
+    expect(opened[1].headers['last-event-id']).toBe('3');
+    // coming back twice in a row opens one stream, not two
+    tell(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toHaveLength(2);
+
+    stop();
+    expect(opened[1].aborted).toBe(true);
+    expect(watching).toBe(false);
   });
 });

@@ -9,6 +9,12 @@ export type HttpPushOptions = {
   authToken?: () => string | null;
   /** the device's token at the system push service, where it has one */
   nativeToken?: () => Promise<{ platform: 'ios' | 'android'; token: string } | null>;
+  /**
+   * Tells when the app goes to the background and comes back. In the background the stream is
+   * closed: the server then sends through the system push service, which shows the message even
+   * when the system has suspended the app and its connection with it.
+   */
+  background?: (onChange: (background: boolean) => void) => () => void;
 };
 
 /**
@@ -47,6 +53,8 @@ export class HttpPush implements PushMessages {
   private lastEventId: string | null = null;
 
   private nativeSent: Promise<void> | null = null;
+  private inBackground = false;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly http: Http,
@@ -107,12 +115,26 @@ export class HttpPush implements PushMessages {
   onMessage(listener: (message: PushMessage) => void) {
     this.listeners.add(listener);
     if (this.listeners.size === 1) {
+      this.stopWatching =
+        this.options.background?.((background) => {
+          this.inBackground = background;
+          if (background) this.disconnect();
+          else if (!this.xhr && !this.retry) {
+            this.failures = 0;
+            this.connect();
+          }
+        }) ?? null;
       this.connect();
       void this.registerNative();
     }
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.disconnect();
+      if (this.listeners.size === 0) {
+        this.stopWatching?.();
+        this.stopWatching = null;
+        this.inBackground = false;
+        this.disconnect();
+      }
     };
   }
 
@@ -124,7 +146,7 @@ export class HttpPush implements PushMessages {
   }
 
   private reconnectLater() {
-    if (this.listeners.size === 0 || this.retry) return;
+    if (this.listeners.size === 0 || this.retry || this.inBackground) return;
     this.failures += 1;
     const delay = Math.min(5000 * 2 ** Math.min(this.failures - 1, 4), 60_000);
     this.retry = setTimeout(() => {
@@ -137,7 +159,7 @@ export class HttpPush implements PushMessages {
     if (typeof XMLHttpRequest === 'undefined') return;
     this.getToken().then(
       (token) => {
-        if (this.listeners.size === 0) return;
+        if (this.listeners.size === 0 || this.inBackground || this.xhr) return;
         const xhr = new XMLHttpRequest();
         this.xhr = xhr;
         let seen = 0;
