@@ -1,6 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
 import { Dimensions } from 'react-native';
 
+import type * as MockAudio from '../../__mocks__/expo-audio';
 import { screenProps } from '../play/testing/screenProps';
 import type { UserRecord } from '../state/users/types';
 import { makeProfile } from '../test-utils/fixtures';
@@ -43,11 +45,16 @@ describe('the profile carousel', () => {
     expect(s.selected()).toBe(2);
   });
 
-  it('only brings a neighbour to the middle when it is tapped', async () => {
+  it('only brings a neighbour to the middle when it is tapped, with a click', async () => {
     const s = await open([0, 1, 2], 2);
+    const players = (expoAudio as unknown as typeof MockAudio).mockPlayers;
+    await act(async () => players.forEach((p) => p.finishLoading()));
+    const plays = () => players.reduce((sum, p) => sum + p.plays, 0);
+    const before = plays();
     await fireEvent.press(s.getByTestId('profile-card-1'));
     expect(s.props.routerProps.push).not.toHaveBeenCalled();
     expect(s.selected()).toBe(2);
+    expect(plays()).toBe(before + 1);
   });
 
   it('selects the card the row stops on, card by card', async () => {

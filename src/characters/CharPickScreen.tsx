@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,7 +16,7 @@ import {
 import { PictureButton } from '../shell/PictureButton';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
 import { CONFIRM_NO, CONFIRM_YES, OwlDialog } from '../shell/popups/OwlDialog';
-import { MuteToggle, Sounds } from '../shell/sounds';
+import { MuteToggle, SoundButton, Sounds } from '../shell/sounds';
 import { getLanguage, Strings } from '../shell/strings';
 import { deleteUser, setSelectedUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -304,12 +303,12 @@ function Card({
           transform: [{ translateY: lower }, { scale }],
         }}
       >
-        <Pressable
+        <SoundButton
+          source={Sounds.effects.sf8}
+          isNavigation={selected}
           testID={`profile-card-${card.id}`}
-          accessibilityRole="button"
           accessibilityLabel={card.name}
-          accessibilityState={{ selected }}
-          aria-selected={selected}
+          selected={selected}
           onPress={onPress}
         >
           <CharacterRenderer
@@ -318,7 +317,7 @@ function Card({
             style={{ width: mascot, height: mascot }}
             testID={`profile-mascot-${card.id}`}
           />
-        </Pressable>
+        </SoundButton>
       </Animated.View>
       {canDelete ? (
         <Animated.View

@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
 
+import type * as MockAudio from '../../__mocks__/expo-audio';
 import { playStore, screenProps } from '../play/testing/screenProps';
 import { setTimeLimit } from '../state/actions';
 import { defaultUserRecord } from '../state/users';
@@ -62,8 +64,14 @@ describe('classic home', () => {
     const store = playStore(profile(0, 'Mirvo'));
     await open(store);
     await fireEvent.press(screen.getByTestId('home-add-profile'));
+    // the button clicks as every other key of the home does
+    const players = (expoAudio as unknown as typeof MockAudio).mockPlayers;
+    await act(async () => players.forEach((p) => p.finishLoading()));
+    const plays = () => players.reduce((sum, p) => sum + p.plays, 0);
+    const before = plays();
     await fireEvent.press(screen.getByTestId('home-profile-0'));
     expect(store.getState().usersState.selectedUser).toBe(0);
+    expect(plays()).toBe(before + 1);
   });
 
   it('tints the other profiles’ bases by place and arranges four high, low, low, high', async () => {

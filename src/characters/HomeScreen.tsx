@@ -1,5 +1,5 @@
 // The classic home: the selected profile's mascot, the other profiles, play and the menu buttons.
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { settingsBehindGate } from '../parental/gateRequests';
 import { useLanguage, useProfile } from '../play/hooks';
@@ -153,10 +153,10 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
 
           <View style={[styles.others, { minHeight: L.size(130), paddingHorizontal: L.size(12) }]}>
             {buttons.map((b) => (
-              <Pressable
+              <SoundButton
                 key={b.id}
+                source={Sounds.effects.sf8}
                 testID={`home-profile-${b.id}`}
-                accessibilityRole="button"
                 accessibilityLabel={b.name}
                 onPress={() => dispatch(setSelectedUser(b.id))}
                 style={[styles.other, b.height === 'low' && { marginTop: L.size(30) }]}
@@ -177,7 +177,7 @@ export function HomeScreen({ routerProps, setShowPopUp }: FramedProps) {
                   />
                 </View>
                 <Text style={[styles.otherName, { fontSize: L.font(14) }]}>{b.name}</Text>
-              </Pressable>
+              </SoundButton>
             ))}
           </View>
 
