@@ -344,6 +344,13 @@ describe('the map video', () => {
         { timeout: 10_000 },
       );
       await shot(page, 'video');
+      // the loop covers the whole window, letterboxed on its red ground
+      const video = await page.getByTestId('map-video').boundingBox();
+      assert.deepEqual(video && [video.x, video.y, video.width, video.height], [0, 0, 390, 844]);
+      const ground = await page
+        .getByTestId('map-video-ground')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(ground, 'rgb(255, 0, 0)');
       await page.getByTestId('video-close').click();
       await page.getByTestId('home-screen').waitFor();
     });

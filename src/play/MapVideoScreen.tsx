@@ -1,9 +1,10 @@
 // The map video: a full-screen loop on a red ground, with a way out to the home screen.
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useVideoPlayer, VideoView } from '../platform/video';
 import type { FramedProps } from '../shell/frame/ScreenFrame';
+import { SoundButton, Sounds } from '../shell/sounds';
 import { Strings } from '../shell/strings';
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
@@ -30,7 +31,7 @@ export function MapVideoScreen({ routerProps }: Pick<FramedProps, 'routerProps'>
   };
 
   return (
-    <>
+    <View style={styles.ground} testID="map-video-ground">
       <VideoView
         player={player}
         style={styles.video}
@@ -38,9 +39,10 @@ export function MapVideoScreen({ routerProps }: Pick<FramedProps, 'routerProps'>
         nativeControls={false}
         testID="map-video"
       />
-      <Pressable
+      <SoundButton
+        source={Sounds.effects.sf7}
+        isNavigation
         testID="video-close"
-        accessibilityRole="button"
         accessibilityLabel={Strings[language].homes.skip}
         onPress={skip}
         style={styles.skip}
@@ -48,13 +50,15 @@ export function MapVideoScreen({ routerProps }: Pick<FramedProps, 'routerProps'>
         <Text style={[styles.skipText, { fontFamily: font('bold') }]}>
           {Strings[language].homes.skip}
         </Text>
-      </Pressable>
-    </>
+      </SoundButton>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  video: { ...StyleSheet.absoluteFill, backgroundColor: 'red' },
+  ground: { flex: 1, backgroundColor: 'red' },
+  // a browser's video keeps its own size unless it is given one: the whole window, letterboxed
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: 'red' },
   skip: {
     position: 'absolute',
     top: 16,
