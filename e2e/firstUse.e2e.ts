@@ -247,6 +247,31 @@ describe('the first use in a browser', () => {
     await context.close();
   });
 
+  it('keeps the mute button clear of the backpack grid on a phone and on a tablet', async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1024, height: 1366 },
+      { width: 1366, height: 1024 },
+    ]) {
+      const context = await suite.browser.newContext({ viewport });
+      const page = await context.newPage();
+      await screenshotOnFailure(page, `first-use-dressing-${viewport.width}`, async () => {
+        await toLanding(page, suite.server.url);
+        await page.getByTestId('landing-skip').click();
+        await page.getByTestId('tutorial-skip').click();
+        await page.getByTestId('custom-item-0').waitFor();
+        const grid = (await page.getByTestId('custom-grid').boundingBox())!;
+        const mute = (await page.getByTestId('mute-toggle').boundingBox())!;
+        assert.ok(
+          mute.y >= grid.y + grid.height,
+          `the mute button covers the grid at ${viewport.width}x${viewport.height}`,
+        );
+        assert.ok(mute.y + mute.height <= viewport.height, 'the mute button is off the screen');
+      });
+      await context.close();
+    }
+  });
+
   it('brings the child back from the backpack to the same stage, or the next once answered', async () => {
     const { context, page } = await newPhonePage(suite.browser);
     await screenshotOnFailure(page, 'first-use-backpack-return', async () => {

@@ -297,24 +297,30 @@ export function CustomCharScreen({ routerProps, setShowPopUp }: FramedProps) {
           </View>
         ))}
       </ScrollView>
-      <View
-        style={styles.dots}
-        accessibilityRole="tablist"
-        accessibilityLabel={`${t.page} ${page + 1} / ${pages.length}`}
-      >
-        {pages.map((_, p) => (
-          <View
-            key={p}
-            accessibilityRole="tab"
-            accessibilityLabel={`${t.page} ${p + 1}`}
-            testID={`custom-dot-${p}`}
-            accessibilityState={{ selected: p === page }}
-            aria-selected={p === page}
-            style={[styles.dot, p === page && styles.dotOn]}
-          />
-        ))}
+      {/* the mute button stands beside the dots, clear of the grid's last cell */}
+      <View style={styles.footer}>
+        <View style={styles.footerSide} />
+        <View
+          style={styles.dots}
+          accessibilityRole="tablist"
+          accessibilityLabel={`${t.page} ${page + 1} / ${pages.length}`}
+        >
+          {pages.map((_, p) => (
+            <View
+              key={p}
+              accessibilityRole="tab"
+              accessibilityLabel={`${t.page} ${p + 1}`}
+              testID={`custom-dot-${p}`}
+              accessibilityState={{ selected: p === page }}
+              aria-selected={p === page}
+              style={[styles.dot, p === page && styles.dotOn]}
+            />
+          ))}
+        </View>
+        <View style={[styles.footerSide, styles.footerEnd]}>
+          <MuteToggle />
+        </View>
       </View>
-      <MuteToggle style={styles.mute} />
     </View>
   );
 }
@@ -378,5 +384,7 @@ const styles = StyleSheet.create({
     borderColor: colors.ink,
   },
   dotOn: { backgroundColor: colors.orange },
-  mute: { position: 'absolute', right: 8, bottom: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  footerSide: { flex: 1 },
+  footerEnd: { alignItems: 'flex-end' },
 });
