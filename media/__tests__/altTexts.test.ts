@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { mapDocumentSchema } from '../../src/content/schema';
 import { altFor, altFromPicture } from '../content/altTexts';
 import { challengeRecord, mapRecord } from '../content/define';
@@ -71,5 +74,27 @@ describe('texts of content pictures', () => {
     const broken = JSON.parse(JSON.stringify(mapRecord(def)));
     broken.challenges[0].content[0].alt = 42;
     expect(mapDocumentSchema.safeParse(broken).success).toBe(true);
+  });
+
+  it('names every card and piece of every map, the zones of a drawn scene too', () => {
+    const maps = path.join(__dirname, '..', 'maps');
+    const unnamed: string[] = [];
+    for (const map of fs.readdirSync(maps)) {
+      const doc = JSON.parse(fs.readFileSync(path.join(maps, map, `${map}.json`), 'utf8')) as {
+        challenges: {
+          id: string;
+          content?: { position: number; alt?: Record<string, unknown> }[];
+        }[];
+      };
+      for (const c of doc.challenges) {
+        for (const e of c.content ?? []) {
+          const named = ['pt', 'en'].every(
+            (lang) => typeof e.alt?.[lang] === 'string' && (e.alt[lang] as string).trim() !== '',
+          );
+          if (!named) unnamed.push(`${c.id} at ${e.position}`);
+        }
+      }
+    }
+    expect(unnamed).toEqual([]);
   });
 });

@@ -198,6 +198,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_beach',
     3,
+    [
+      { pt: 'sol', en: 'sun' },
+      { pt: 'veleiro', en: 'sailboat' },
+      { pt: 'guarda-sol', en: 'beach umbrella' },
+      { pt: 'castelo de areia', en: 'sandcastle' },
+    ],
   ),
   anyRight(
     {

@@ -106,6 +106,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_street',
     1,
+    [
+      { pt: 'faixa de pedestres', en: 'crosswalk' },
+      { pt: 'carro', en: 'car' },
+      { pt: 'árvore', en: 'tree' },
+      { pt: 'loja', en: 'shop' },
+    ],
   ),
   ordering(
     {

@@ -184,6 +184,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_farm',
     1,
+    [
+      { pt: 'trator', en: 'tractor' },
+      { pt: 'girassóis', en: 'sunflowers' },
+      { pt: 'pato no lago', en: 'duck on the pond' },
+      { pt: 'galinha', en: 'hen' },
+    ],
   ),
   sorting(
     {

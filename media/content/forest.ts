@@ -127,6 +127,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_camp',
     4,
+    [
+      { pt: 'árvore', en: 'tree' },
+      { pt: 'sapo no lago', en: 'frog on the pond' },
+      { pt: 'fogueira', en: 'campfire' },
+      { pt: 'barraca', en: 'tent' },
+    ],
   ),
   anyRight(
     {

@@ -118,6 +118,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_shop',
     2,
+    [
+      { pt: 'maçã e banana', en: 'apple and banana' },
+      { pt: 'pão', en: 'bread' },
+      { pt: 'leite', en: 'milk' },
+      { pt: 'queijo', en: 'cheese' },
+    ],
   ),
   ordering(
     {

@@ -505,7 +505,12 @@ const challenges: ChallengeDef[] = [
     ages: AB,
     abilities: ['3', '5'],
     background: 'background_bedroom',
-    content: [{ pos: 1, right: true }, { pos: 2 }, { pos: 3 }, { pos: 4 }],
+    content: [
+      { pos: 1, right: true, alt: { pt: 'cama', en: 'bed' } },
+      { pos: 2, alt: { pt: 'ursinho de pelúcia', en: 'teddy bear' } },
+      { pos: 3, alt: { pt: 'livros', en: 'books' } },
+      { pos: 4, alt: { pt: 'planta', en: 'plant' } },
+    ],
   },
   {
     n: '039',
@@ -618,10 +623,10 @@ const challenges: ChallengeDef[] = [
     abilities: ['5'],
     background: 'background_bathroom',
     content: [
-      { pos: 1, area: '2x2', right: true },
-      { pos: 3, area: '3x1' },
-      { pos: 7 },
-      { pos: 8 },
+      { pos: 1, area: '2x2', right: true, alt: { pt: 'pia', en: 'sink' } },
+      { pos: 3, area: '3x1', alt: { pt: 'chuveiro', en: 'shower' } },
+      { pos: 7, alt: { pt: 'vaso sanitário', en: 'toilet' } },
+      { pos: 8, alt: { pt: 'patinho de borracha', en: 'rubber duck' } },
     ],
   },
   {

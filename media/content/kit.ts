@@ -1,4 +1,6 @@
 // Shorthands for the board shapes every map uses, so a map file reads as its questions.
+import type { Localized } from '../../src/content/types';
+
 import type { ChallengeDef, EntryDef } from './define';
 
 export const A: ChallengeDef['ages'] = ['1'];
@@ -31,14 +33,22 @@ export function anyRight(head: Head, pics: string[]): ChallengeDef {
   };
 }
 
-/** A 2x2 board drawn as one scene; the zone at `right` (1 to 4) is the answer. */
-export function touchZone(head: Head, background: string, right: number): ChallengeDef {
+/**
+ * A 2x2 board drawn as one scene; the zone at `right` (1 to 4) is the answer. The zones show no
+ * picture of their own, so `places` says what each one shows, top left to bottom right.
+ */
+export function touchZone(
+  head: Head,
+  background: string,
+  right: number,
+  places: [Localized<string>, Localized<string>, Localized<string>, Localized<string>],
+): ChallengeDef {
   return {
     ...head,
     type: 'choose',
     template: '2x2',
     background,
-    content: [1, 2, 3, 4].map((pos) => ({ pos, right: pos === right })),
+    content: places.map((alt, i) => ({ pos: i + 1, right: i + 1 === right, alt })),
   };
 }
 

@@ -102,6 +102,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_park',
     1,
+    [
+      { pt: 'lago com um pato', en: 'pond with a duck' },
+      { pt: 'árvore', en: 'tree' },
+      { pt: 'carrossel', en: 'carousel' },
+      { pt: 'chafariz', en: 'fountain' },
+    ],
   ),
   choose(
     {

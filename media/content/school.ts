@@ -104,6 +104,12 @@ const challenges: ChallengeDef[] = [
     },
     'background_classroom',
     1,
+    [
+      { pt: 'quadro', en: 'board' },
+      { pt: 'relógio', en: 'clock' },
+      { pt: 'globo', en: 'globe' },
+      { pt: 'planta', en: 'plant' },
+    ],
   ),
   choose(
     {
