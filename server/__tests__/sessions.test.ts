@@ -66,6 +66,54 @@ test('a server that may have missed a revocation asks the database again', { ski
   await until(async () => (await reading.tokenUid('h1', now)) === null);
 });
 
+test(
+  'a sign-in ended through one server is refused by another once the ending has returned',
+  { skip },
+  async (t) => {
+    const db = await freshDatabase();
+    const admin = new pg.Client({ connectionString: db.url });
+    await admin.connect();
+    const ending = await PostgresRepository.open({ url: db.url });
+    const reading = await PostgresRepository.open({ url: db.url });
+    t.after(async () => {
+      await reading.close();
+      await ending.close();
+      await admin.end();
+      await db.drop();
+    });
+    await until(
+      async () =>
+        (
+          await admin.query(
+            `SELECT 1 FROM pg_stat_activity
+           WHERE application_name = $1 AND datname = current_database()`,
+            [LISTENER_NAME],
+          )
+        ).rowCount === 2,
+    );
+    const now = Date.now();
+    await ending.createAccount({
+      uid: 'u1',
+      email: null,
+      password_hash: null,
+      display_name: null,
+      photo_url: null,
+      is_anonymous: 1,
+      apple_sub: null,
+      created_at: new Date(now).toISOString(),
+    });
+    for (let round = 0; round < 5; round++) {
+      const hash = `h${round}`;
+      await ending.addToken(hash, 'u1', now + 60_000, now);
+      // looked up twice: the second answer comes from what the reading server remembers
+      assert.equal(await reading.tokenUid(hash, now), 'u1');
+      assert.equal(await reading.tokenUid(hash, now), 'u1');
+      await ending.setPasswordHash('u1', `hash-${round}`);
+      assert.equal(await reading.tokenUid(hash, now), null, `round ${round}`);
+    }
+  },
+);
+
 test('a sign-in is remembered only when nothing could have ended it meanwhile', () => {
   const cases: [string, (cache: TokenCache) => void, string | null][] = [
     ['looked up and kept', (c) => c.put(c.ticket(), 'h', 'u1', 2000), 'u1'],

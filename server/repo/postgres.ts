@@ -147,8 +147,12 @@ const migrations = [
 // any fixed number; every instance of this server takes the same lock
 const MIGRATION_LOCK = 0x7472_6f76;
 const PUSH_CHANNEL = 'trovimar_push';
-// the uid of an account whose sign-ins were all ended
+// an account whose sign-ins were all ended: {"uid", "id"} (the id names the announcement)
 const TOKENS_CHANNEL = 'trovimar_tokens';
+// an instance has dropped what it remembered for the announcement with this id
+const ACKS_CHANNEL = 'trovimar_token_acks';
+/** how long an ending waits for the other instances to say they heard it */
+const ACK_WAIT_MS = 1000;
 /** the name the listening connection goes by, in pg_stat_activity */
 export const LISTENER_NAME = 'trovimar-listen';
 
@@ -334,13 +338,11 @@ export class PostgresRepository implements Repository {
   }
 
   async setPasswordHash(uid: string, hash: string) {
-    await this.transaction(async (client) => {
+    await this.revoking(uid, async (client) => {
       await client.query('UPDATE accounts SET password_hash = $1 WHERE uid = $2', [hash, uid]);
       await client.query('DELETE FROM tokens WHERE uid = $1', [uid]);
       await client.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
-      await this.announceRevoked(client, uid);
     });
-    this.signedOut(uid);
   }
 
   /** an account's sign-ins ended, or the account went: nothing remembered of it stays */
@@ -349,9 +351,81 @@ export class PostgresRepository implements Repository {
     for (const collection of ['users', 'sketches']) this.bodies.forget(collection, uid);
   }
 
-  /** every instance drops what it remembers of the account's sign-ins once this commits */
-  private async announceRevoked(client: pg.PoolClient, uid: string) {
-    await client.query('SELECT pg_notify($1, $2)', [TOKENS_CHANNEL, uid]);
+  /**
+   * Runs `work` in a transaction that ends the account's sign-ins, announced to every instance as
+   * it commits. The answer waits until every listening instance has said it dropped what it
+   * remembered of the account (for a second at the most), so by the time the client learns its
+   * sign-in ended, no instance still takes it.
+   */
+  private async revoking<T>(uid: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const id = crypto.randomBytes(8).toString('hex');
+    const acks = this.listener ? this.acksFor(id) : null;
+    try {
+      const listening = acks ? await this.listeningInstances() : 0;
+      const result = await this.transaction(async (client) => {
+        const done = await work(client);
+        await client.query('SELECT pg_notify($1, $2)', [
+          TOKENS_CHANNEL,
+          JSON.stringify({ uid, id }),
+        ]);
+        return done;
+      });
+      this.signedOut(uid);
+      await acks?.heardBy(listening);
+      return result;
+    } finally {
+      acks?.cancel();
+    }
+  }
+
+  private async listeningInstances(): Promise<number> {
+    const row = await this.one<{ n: number }>(
+      `SELECT count(*)::int AS n FROM pg_stat_activity
+       WHERE application_name = $1 AND datname = current_database()`,
+      [LISTENER_NAME],
+    );
+    return row?.n ?? 0;
+  }
+
+  private readonly pendingAcks = new Map<string, { count: number; check: () => void }>();
+
+  /** counts the instances that answer the announcement `id`, from before it is sent */
+  private acksFor(id: string) {
+    const entry = { count: 0, check: () => undefined as void };
+    this.pendingAcks.set(id, entry);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return {
+      heardBy: (instances: number) =>
+        new Promise<void>((resolve) => {
+          entry.check = () => {
+            if (entry.count >= instances) resolve();
+          };
+          timer = setTimeout(resolve, ACK_WAIT_MS);
+          timer.unref();
+          entry.check();
+        }),
+      cancel: () => {
+        clearTimeout(timer);
+        this.pendingAcks.delete(id);
+      },
+    };
+  }
+
+  /** an ending announced by any instance, this one too: forget, then say so */
+  private heardRevocation(payload: string) {
+    let uid = payload;
+    let id: string | null = null;
+    try {
+      const parsed = JSON.parse(payload) as { uid?: unknown; id?: unknown };
+      if (typeof parsed.uid === 'string') uid = parsed.uid;
+      if (typeof parsed.id === 'string') id = parsed.id;
+    } catch {
+      // a bare uid
+    }
+    this.signedOut(uid);
+    if (id) {
+      this.pool.query('SELECT pg_notify($1, $2)', [ACKS_CHANNEL, id]).catch(() => undefined);
+    }
   }
 
   async listAccounts(limit: number): Promise<AccountSummary[]> {
@@ -378,7 +452,7 @@ export class PostgresRepository implements Repository {
   }
 
   async deleteAccount(uid: string, namedDevice: string | null): Promise<AccountDeletion | null> {
-    const deleted = await this.transaction(async (client) => {
+    return this.revoking(uid, async (client) => {
       const count = async (sql: string, params: unknown[]) =>
         (await client.query(sql, params)).rowCount ?? 0;
       // locked first, so that a sign-in at the same moment waits for the outcome
@@ -425,11 +499,8 @@ export class PostgresRepository implements Repository {
         await client.query('DELETE FROM sign_in_addresses WHERE account = $1', [email]);
         await client.query('DELETE FROM sign_in_failures WHERE account = $1', [email]);
       }
-      await this.announceRevoked(client, uid);
       return { documents, objectPaths, pushDevices, events };
     });
-    this.signedOut(uid);
-    return deleted;
   }
 
   async addToken(hash: string, uid: string, expiresAt: number, now: number) {
@@ -965,14 +1036,24 @@ export class PostgresRepository implements Repository {
     client.on('end', again);
     client.on('notification', (message) => {
       if (message.channel === TOKENS_CHANNEL) {
-        if (message.payload) this.signedOut(message.payload);
+        if (message.payload) this.heardRevocation(message.payload);
+        return;
+      }
+      if (message.channel === ACKS_CHANNEL) {
+        const pending = message.payload ? this.pendingAcks.get(message.payload) : undefined;
+        if (pending) {
+          pending.count += 1;
+          pending.check();
+        }
         return;
       }
       for (const listener of this.listeners) listener();
     });
     try {
       await client.connect();
-      await client.query(`LISTEN ${PUSH_CHANNEL}; LISTEN ${TOKENS_CHANNEL}`);
+      await client.query(
+        `LISTEN ${PUSH_CHANNEL}; LISTEN ${TOKENS_CHANNEL}; LISTEN ${ACKS_CHANNEL}`,
+      );
       this.listener = client;
       this.tokens.hearing();
       if (this.closed) {
