@@ -80,6 +80,14 @@ describe("a grown-up's side of the game", () => {
       await page.getByText('Abilities').waitFor();
       await page.getByTestId('filter-ability-1').click();
       await shot(page, 'filter');
+      // the last ability cannot go: the warning shows over the popup and is answered there
+      for (const id of [2, 3, 4]) await page.getByTestId(`filter-ability-${id}`).click();
+      await page.getByTestId('filter-ability-5').click();
+      await page.getByTestId('alert-title').getByText('\u26a0\ufe0f').waitFor();
+      await page.getByTestId('alert-button-0').click();
+      await page.getByTestId('alert').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('filter-ability-5').locator('input').isChecked(), true);
+      for (const id of [2, 3, 4]) await page.getByTestId(`filter-ability-${id}`).click();
       await page.getByTestId('filter-close').click();
       await page.getByTestId('popup-pedagogical-filter').waitFor({ state: 'detached' });
 
