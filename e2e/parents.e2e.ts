@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { axeViolations, describeViolations, textContrast } from './axe';
 import { passGate, reachHome } from './gameSteps';
 import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
 
@@ -80,6 +81,14 @@ describe("a grown-up's side of the game", () => {
       await page.getByText('Abilities').waitFor();
       await page.getByTestId('filter-ability-1').click();
       await shot(page, 'filter');
+      // the last ability cannot go: the warning shows over the popup and is answered there
+      for (const id of [2, 3, 4]) await page.getByTestId(`filter-ability-${id}`).click();
+      await page.getByTestId('filter-ability-5').click();
+      await page.getByTestId('alert-title').getByText('\u26a0\ufe0f').waitFor();
+      await page.getByTestId('alert-button-0').click();
+      await page.getByTestId('alert').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('filter-ability-5').locator('input').isChecked(), true);
+      for (const id of [2, 3, 4]) await page.getByTestId(`filter-ability-${id}`).click();
       await page.getByTestId('filter-close').click();
       await page.getByTestId('popup-pedagogical-filter').waitFor({ state: 'detached' });
 
@@ -107,6 +116,14 @@ describe("a grown-up's side of the game", () => {
       const text = (await version.textContent()) ?? '';
       assert.match(text, /^V\d+\.\d+\.\d+ \(\w+\)A-1$/);
       await shot(page, 'about');
+      // the legal links at the text's end read well on its panel, and the slider says where it is
+      const slider = await page.getByTestId('about-slider').boundingBox();
+      assert.ok(slider);
+      await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height - 2);
+      await page.getByTestId('about-privacy').waitFor();
+      const contrast = await textContrast(page, '[data-testid="about-text"]');
+      assert.deepEqual(contrast.failing, []);
+      assert.equal(describeViolations('about', await axeViolations(page)), '');
       await page.getByTestId('about-switch').click();
       await page.getByTestId('about-title').getByText('About', { exact: true }).waitFor();
       await page.getByTestId('about-back').click();

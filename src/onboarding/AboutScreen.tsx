@@ -171,6 +171,10 @@ export function AboutScreen({ routerProps, setShowPopUp }: FramedProps) {
           accessibilityRole="adjustable"
           accessibilityLabel={texts.parents.about.scroll}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          // the web build reads the position from these, not from accessibilityValue
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) =>
             moveTo(fraction + (e.nativeEvent.actionName === 'increment' ? 0.1 : -0.1))
@@ -275,7 +279,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 17, lineHeight: 25, color: colors.ink },
   links: { gap: 6 },
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 18, color: colors.skyDeep, textDecorationLine: 'underline' },
+  // the information popup's link blue: the sky blue does not read on the cream box (WCAG AA)
+  linkText: { fontSize: 18, color: colors.linkBlue, textDecorationLine: 'underline' },
   track: {
     width: SLIDER_WIDTH,
     borderRadius: SLIDER_WIDTH / 2,

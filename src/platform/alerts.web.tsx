@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../ui/fonts';
 import { colors, MIN_TOUCH } from '../ui/theme';
@@ -8,7 +8,8 @@ import { makeAlertQueue, type ShownAlert } from './alertQueue';
 import type { Alerts } from './types';
 
 // The browser build has no system alert (react-native-web's Alert does nothing): alerts wait in
-// this queue and the host below draws them over everything.
+// this queue and the host below draws them over everything. The host draws in a layer of its own,
+// opened when an alert comes: a popup's layer opened earlier would otherwise cover it.
 const queue = makeAlertQueue();
 
 export const alerts = {
@@ -22,32 +23,35 @@ export function AlertHost() {
   useEffect(() => queue.subscribe(setCurrent), []);
   if (!current) return null;
   return (
-    <View style={styles.cover} testID="alert">
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={[styles.title, { fontFamily: font('bold') }]} testID="alert-title">
-          {current.title}
-        </Text>
-        {current.message ? (
-          <Text style={[styles.message, { fontFamily: font() }]} testID="alert-message">
-            {current.message}
+    // an alert leaves only by one of its buttons
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.cover} testID="alert">
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={[styles.title, { fontFamily: font('bold') }]} testID="alert-title">
+            {current.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              testID={`alert-button-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              style={[styles.button, button.style === 'cancel' && styles.cancel]}
-              onPress={() => queue.press(current.id, index)}
-            >
-              <Text style={[styles.buttonText, { fontFamily: font('bold') }]}>{button.text}</Text>
-            </Pressable>
-          ))}
+          {current.message ? (
+            <Text style={[styles.message, { fontFamily: font() }]} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                testID={`alert-button-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={[styles.button, button.style === 'cancel' && styles.cancel]}
+                onPress={() => queue.press(current.id, index)}
+              >
+                <Text style={[styles.buttonText, { fontFamily: font('bold') }]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
