@@ -81,8 +81,12 @@ describe("a grown-up's side of the game", () => {
       await page.getByText('Abilities').waitFor();
       await page.getByTestId('filter-ability-1').click();
       await shot(page, 'filter');
+      // a switch is a fair target, and its label flips it as well
+      const toggle = await page.getByTestId('filter-ability-2').boundingBox();
+      assert.ok(toggle && toggle.width >= 60 && toggle.height >= 32, JSON.stringify(toggle));
       // the last ability cannot go: the warning shows over the popup and is answered there
-      for (const id of [2, 3, 4]) await page.getByTestId(`filter-ability-${id}`).click();
+      for (const id of [2, 3, 4]) await page.getByTestId(`filter-ability-${id}-label`).click();
+      assert.equal(await page.getByTestId('filter-ability-2').locator('input').isChecked(), false);
       await page.getByTestId('filter-ability-5').click();
       await page.getByTestId('alert-title').getByText('\u26a0\ufe0f').waitFor();
       await page.getByTestId('alert-button-0').click();

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { PedagogicalFilter } from '../content/types';
 import { CloseCross } from '../shell/popups/CloseCross';
@@ -14,6 +23,10 @@ import { colors } from '../ui/theme';
 
 import { catalogueRows, filterChanges, flipSwitch, type FilterSection } from './filterRules';
 import { parentalServices } from './parentalServices';
+
+// a browser's switch is drawn at the size it is given (a small 40 × 20 otherwise); phones and
+// tablets draw their own
+const webSwitch = Platform.OS === 'web' ? { width: 64, height: 34 } : undefined;
 
 const emptyFilter: PedagogicalFilter = { allowed_ages: [], allowed_abilities: [] };
 
@@ -81,8 +94,18 @@ export function PedagogicalPopUp({ close }: PopupProps) {
         const label = localized(entry.title, language);
         return (
           <View style={styles.row} key={key}>
-            <Text style={[styles.label, { fontFamily: font('medium') }]}>{label}</Text>
+            {/* the whole label flips its switch too: a small switch alone is a hard target */}
+            <Pressable
+              style={styles.labelArea}
+              onPress={() => flip(kind, entry.id)}
+              testID={`filter-${kind}-${entry.id}-label`}
+              // the switch beside it is the control a keyboard or a screen reader uses
+              focusable={false}
+            >
+              <Text style={[styles.label, { fontFamily: font('medium') }]}>{label}</Text>
+            </Pressable>
             <Switch
+              style={webSwitch}
               testID={`filter-${kind}-${entry.id}`}
               accessibilityLabel={label}
               accessibilityState={{ checked: isOn(kind, entry.id) }}
@@ -126,5 +149,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 12,
   },
-  label: { fontSize: 19, color: colors.ink, flexShrink: 1 },
+  labelArea: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  label: { fontSize: 19, color: colors.ink },
 });

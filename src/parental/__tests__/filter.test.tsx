@@ -99,6 +99,14 @@ describe('learning-area filter popup', () => {
     expect(changes).not.toHaveBeenCalled();
   });
 
+  it('flips a switch from its label as well', async () => {
+    const { store } = await open();
+    await fireEvent.press(screen.getByTestId('filter-ability-4-label'));
+    expect(filterOf(store).allowed_abilities).toEqual(['1', '2', '3', '5']);
+    await fireEvent.press(screen.getByTestId('filter-ability-4-label'));
+    expect(filterOf(store).allowed_abilities).toEqual(['1', '2', '3', '5', '4']);
+  });
+
   it('keeps the last ability on with the warning alert; one of two may go', async () => {
     const { store } = await open(storeWithFilter(['1', '2'], ['4']));
     await flip('filter-ability-4');
