@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import pg from 'pg';
 
@@ -18,7 +18,12 @@ async function until(check: () => Promise<boolean>, ms = 3000) {
   }
 }
 
-test('a server that may have missed a revocation asks the database again', { skip }, async (t) => {
+/**
+ * Two servers on one fresh database, both listening, and an account "u1" made through the first.
+ * `listeners` counts this database's listening connections (other test files run their servers on
+ * the same cluster at the same time).
+ */
+async function twoServers(t: TestContext) {
   const db = await freshDatabase();
   const admin = new pg.Client({ connectionString: db.url });
   await admin.connect();
@@ -50,16 +55,18 @@ test('a server that may have missed a revocation asks the database again', { ski
     apple_sub: null,
     created_at: new Date(now).toISOString(),
   });
+  return { admin, ending, reading, listeners, now };
+}
+
+test('a server that may have missed a revocation asks the database again', { skip }, async (t) => {
+  const { admin, ending, reading, listeners, now } = await twoServers(t);
   await ending.addToken('h1', 'u1', now + 60_000, now);
   assert.equal(await reading.tokenUid('h1', now), 'u1');
 
-  // both listening connections cut: the announcement of the revocation reaches nobody. Only
-  // this database's: other test files run their servers on the same cluster at the same time
-  await admin.query(
-    `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-     WHERE application_name = $1 AND datname = current_database()`,
-    [LISTENER_NAME],
-  );
+  // both listening connections cut: the announcement of the revocation reaches nobody
+  await admin.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [
+    (await listeners()).map((l) => l.pid),
+  ]);
   await until(async () => (await listeners()).length === 0);
   await ending.setPasswordHash('u1', 'new-hash');
   // sooner than a remembered sign-in would have lived on its own
@@ -70,38 +77,7 @@ test(
   'a sign-in ended through one server is refused by another once the ending has returned',
   { skip },
   async (t) => {
-    const db = await freshDatabase();
-    const admin = new pg.Client({ connectionString: db.url });
-    await admin.connect();
-    const ending = await PostgresRepository.open({ url: db.url });
-    const reading = await PostgresRepository.open({ url: db.url });
-    t.after(async () => {
-      await reading.close();
-      await ending.close();
-      await admin.end();
-      await db.drop();
-    });
-    await until(
-      async () =>
-        (
-          await admin.query(
-            `SELECT 1 FROM pg_stat_activity
-           WHERE application_name = $1 AND datname = current_database()`,
-            [LISTENER_NAME],
-          )
-        ).rowCount === 2,
-    );
-    const now = Date.now();
-    await ending.createAccount({
-      uid: 'u1',
-      email: null,
-      password_hash: null,
-      display_name: null,
-      photo_url: null,
-      is_anonymous: 1,
-      apple_sub: null,
-      created_at: new Date(now).toISOString(),
-    });
+    const { ending, reading, now } = await twoServers(t);
     for (let round = 0; round < 5; round++) {
       const hash = `h${round}`;
       await ending.addToken(hash, 'u1', now + 60_000, now);
