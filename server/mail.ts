@@ -26,9 +26,11 @@ export function makeMailer(settings: Settings): Mailer {
       await fs.promises.mkdir(outbox, { recursive: true, mode: 0o700 });
       const name = `${Date.now()}-${crypto.randomBytes(4).toString('hex')}.json`;
       const body = { from: settings.mailFrom, ...mail, date: new Date().toISOString() };
-      await fs.promises.writeFile(path.join(outbox, name), JSON.stringify(body, null, 2), {
-        mode: 0o600,
-      });
+      // written beside the outbox and moved in whole: whoever reads the outbox never finds half
+      // a message
+      const partial = path.join(settings.dataDir, `.mail-${name}`);
+      await fs.promises.writeFile(partial, JSON.stringify(body, null, 2), { mode: 0o600 });
+      await fs.promises.rename(partial, path.join(outbox, name));
     },
   };
 }

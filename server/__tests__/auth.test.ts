@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
+
+import { makeMailer } from '../mail';
+import { loadSettings } from '../settings';
 
 import { json, makeApp, signUp, storedBytes, type TestApp } from './helpers';
 
@@ -222,6 +226,28 @@ function form(fields: Record<string, string>) {
 }
 
 describe('password reset', () => {
+  test('a mail shows in the outbox only whole', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovimar-mail-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const mailer = makeMailer({ ...loadSettings({}), dataDir, smtpUrl: null });
+    const folder = path.join(dataDir, 'outbox');
+    // a long message takes several writes; the outbox is read all the while
+    const text = 'x'.repeat(8_000_000);
+    let sent = false;
+    const sending = mailer.send({ to: 'parent@example.com', subject: 's', text }).finally(() => {
+      sent = true;
+    });
+    while (!sent) {
+      for (const name of fs.existsSync(folder) ? fs.readdirSync(folder) : []) {
+        const mail = JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8'));
+        assert.equal(mail.text.length, text.length);
+      }
+      await new Promise((r) => setImmediate(r));
+    }
+    await sending;
+    assert.equal(fs.readdirSync(folder).length, 1);
+  });
+
   test('goes from the request through the outbox to a new password', async (t) => {
     const app = await makeApp({ publicUrl: 'https://play.trovimar.example' });
     t.after(() => app.close());
