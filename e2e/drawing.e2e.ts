@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { passGate, reachHome } from './gameSteps';
+import { Finger, passGate, reachHome } from './gameSteps';
 import { ARTIFACTS, browserSuite, newPhonePage, screenshotOnFailure } from './harness';
 
 const ADMIN = 'e2e-drawing-admin';
@@ -218,6 +218,18 @@ describe('drawing in a browser', () => {
       await reachHome(page, suite.server.url);
       await page.getByTestId('home-drawing').click();
       await page.getByTestId('drawing-template-living-room-002').waitFor();
+      // a finger's swipe turns the room and it settles on the other half, not between the two
+      const swipe = await Finger.on(context, page);
+      await swipe.drag({ x: 320, y: 420 }, { x: 60, y: 420 });
+      const scroller = page.getByTestId('drawing-menu-scroller');
+      const offset = () => scroller.evaluate((node) => node.scrollLeft);
+      for (let i = 0; i < 40 && Math.abs((await offset()) - 390) > 1; i++) {
+        await page.waitForTimeout(50);
+      }
+      assert.ok(Math.abs((await offset()) - 390) <= 1, `settled at ${await offset()}`);
+      await swipe.drag({ x: 60, y: 420 }, { x: 320, y: 420 });
+      for (let i = 0; i < 40 && (await offset()) > 1; i++) await page.waitForTimeout(50);
+      assert.ok((await offset()) <= 1, `settled at ${await offset()}`);
       await page.getByTestId('drawing-template-living-room-001').tap();
       const canvas = page.getByTestId('drawing-canvas');
       await canvas.waitFor();

@@ -153,24 +153,28 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
         }}
         testID="drawing-menu-scroller"
       >
-        <View style={{ width: width * 2, height }}>
-          <RoomPicture width={width} height={height} onLoad={() => setLoaded(true)} />
-          <View style={styles.halves}>
-            {TEMPLATES.map((sketch, i) => (
-              <SoundButton
-                key={sketch}
-                source={Sounds.effects.sf7}
-                isNavigation
-                testID={`drawing-template-${sketch}`}
-                accessibilityLabel={i === 0 ? labels.templateOwl : labels.templateMirvo}
-                style={{ width, height }}
-                onPress={() => open(sketch)}
-              >
-                <ArrowRow start={loaded} turned={i === 0} />
-              </SoundButton>
-            ))}
+        {/* one child per half: the browser snaps a swipe to its children's edges */}
+        {TEMPLATES.map((sketch, i) => (
+          <View key={sketch} style={{ width, height, overflow: 'hidden' }}>
+            <View style={[styles.room, { left: -i * width, width: width * 2, height }]}>
+              <RoomPicture
+                width={width}
+                height={height}
+                onLoad={i === 0 ? () => setLoaded(true) : () => undefined}
+              />
+            </View>
+            <SoundButton
+              source={Sounds.effects.sf7}
+              isNavigation
+              testID={`drawing-template-${sketch}`}
+              accessibilityLabel={i === 0 ? labels.templateOwl : labels.templateMirvo}
+              style={{ width, height }}
+              onPress={() => open(sketch)}
+            >
+              <ArrowRow start={loaded} turned={i === 0} />
+            </SoundButton>
           </View>
-        </View>
+        ))}
       </ScrollView>
 
       <CornerKeys
@@ -197,6 +201,7 @@ export function DrawingMenuScreen({ routerProps, setShowPopUp }: FramedProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   halves: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  room: { position: 'absolute', top: 0 },
   wall: { backgroundColor: '#FFE98A', alignItems: 'center' },
   floor: {
     position: 'absolute',
